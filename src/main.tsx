@@ -1,0 +1,112 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Directional } from './platform/direction';
+import { appFontFamily, appFonts } from './platform/fonts';
+import { initLocalization, localizationError } from './platform/localization';
+import type { RootStackParamList } from './platform/navigation';
+import { SnackBarHost } from './platform/snack_bar';
+import { PropertyDetail } from './screens/property_detail';
+import { SplashScreen } from './screens/splash_screen';
+import { TimelineScreen } from './screens/timeline_screen';
+import { FavoriteService } from './services/favorite_service';
+
+export const windowTitle = 'Real Estate App';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Start-up, strictly in order: localisation, then the favourites, then the UI. */
+export async function runStartupSteps(): Promise<void> {
+  await initLocalization();
+  try {
+    await FavoriteService.instance.loadFavorites();
+  } catch {
+    // An unreadable preference store must not keep the app from starting: no favourites.
+  }
+}
+
+let startup: Promise<void> | null = null;
+
+/** Registers the root at once (React Native wants that at load) and holds the first frame until start-up is done. */
+export function main(): void {
+  NativeSplash.preventAutoHideAsync().catch(() => undefined);
+  startup = runStartupSteps();
+  registerRootComponent(AppRoot);
+}
+
+function AppRoot() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    let shown = true;
+    (startup ?? runStartupSteps()).finally(() => {
+      if (shown) setStarted(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const ready = started && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) NativeSplash.hideAsync().catch(() => undefined);
+  }, [ready]);
+  if (!ready) return null;
+  return (
+    <LocalizationRoot>
+      <MyApp />
+    </LocalizationRoot>
+  );
+}
+
+/** Shows the translation file's load error in place of the app. */
+export function LocalizationRoot({ children }: { children: ReactNode }) {
+  const error = localizationError();
+  if (error) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{error.message}</Text>
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <SnackBarHost>
+          <NavigationContainer documentTitle={{ formatter: () => windowTitle }}>
+            <StatusBar style="light" />
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ children }) => <Directional>{children}</Directional>}
+            >
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen
+                name="TimelineScreen"
+                component={TimelineScreen}
+                initialParams={{ initialIndex: 0 }}
+              />
+              <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackBarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: '#B00020', fontSize: 16, textAlign: 'center', fontFamily: appFontFamily },
+});

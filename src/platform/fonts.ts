@@ -1,0 +1,6 @@
+/** The family every screen sets on its texts; see assets/fonts for the file that serves it. */
+export const appFontFamily = 'BahijZar';
+
+export const appFonts = {
+  [appFontFamily]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
+};

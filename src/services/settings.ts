@@ -1,0 +1,86 @@
+/**
+ * Settings fixed in the app build. Values come from EXPO_PUBLIC_* variables at build time
+ * (Metro inlines them; they must be read by their literal names) with production defaults.
+ *
+ * A value that starts with "/" is a path on the page's own origin: the web demo is built that
+ * way so one build works on whatever host and port serves it.
+ */
+export interface AppSettings {
+  /** DNS name of the API server: Host header and certificate name on IP fallback attempts. */
+  apiHost: string;
+  /** "https://" + host + "/api" */
+  apiBaseUrl: string;
+  /** Two "https://" + IPv4 literal + "/api" URLs, tried in order when the host name does not resolve. */
+  ipFallbackBaseUrls: readonly string[];
+  /** "https://" + host + "/storage/"; relative image paths are appended to it. */
+  storageBaseUrl: string;
+}
+
+export interface SettingsSource {
+  EXPO_PUBLIC_API_HOST?: string;
+  EXPO_PUBLIC_API_BASE_URL?: string;
+  EXPO_PUBLIC_API_FALLBACK_BASE_URLS?: string;
+  EXPO_PUBLIC_STORAGE_BASE_URL?: string;
+}
+
+const DEFAULT_HOST = 'api.dovrana.af';
+const DEFAULT_FALLBACKS = ['https://203.0.113.10/api', 'https://203.0.113.11/api'];
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function currentOrigin(): { origin: string; host: string } | undefined {
+  const location = (globalThis as { location?: { origin?: string; host?: string } }).location;
+  if (location?.origin && location.host && location.origin !== 'null') {
+    return { origin: location.origin, host: location.host };
+  }
+  return undefined;
+}
+
+function onOrigin(value: string, origin: string | undefined): string {
+  return value.startsWith('/') && origin ? origin + value : value;
+}
+
+/** Pure reading of the settings; `page` is the origin the web build was served from, if any. */
+export function readSettings(
+  source: SettingsSource,
+  page: { origin: string; host: string } | undefined = currentOrigin(),
+): AppSettings {
+  const origin = page?.origin;
+  const baseValue = nonEmpty(source.EXPO_PUBLIC_API_BASE_URL);
+  const relativeBase = baseValue?.startsWith('/') ?? false;
+  const apiHost =
+    nonEmpty(source.EXPO_PUBLIC_API_HOST) ??
+    (relativeBase && page ? page.host.replace(/:\d+$/, '') : DEFAULT_HOST);
+  const apiBaseUrl = onOrigin(baseValue ?? `https://${apiHost}/api`, origin);
+  const fallbackList = (nonEmpty(source.EXPO_PUBLIC_API_FALLBACK_BASE_URLS) ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const ipFallbackBaseUrls = fallbackList.length > 0 ? fallbackList : DEFAULT_FALLBACKS;
+  const storageBaseUrl = onOrigin(
+    nonEmpty(source.EXPO_PUBLIC_STORAGE_BASE_URL) ?? `https://${apiHost}/storage/`,
+    origin,
+  );
+  return { apiHost, apiBaseUrl, ipFallbackBaseUrls, storageBaseUrl };
+}
+
+const initial = readSettings({
+  EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_API_FALLBACK_BASE_URLS: process.env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS,
+  EXPO_PUBLIC_STORAGE_BASE_URL: process.env.EXPO_PUBLIC_STORAGE_BASE_URL,
+});
+
+/** The settings in force. Read once; Node tools and tests may replace parts with `overrideSettings`. */
+export const settings: AppSettings = { ...initial };
+
+export function overrideSettings(changes: Partial<AppSettings>): void {
+  Object.assign(settings, changes);
+}
+
+export function resetSettings(): void {
+  Object.assign(settings, initial);
+}
