@@ -1,0 +1,41 @@
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  test('production defaults have the documented forms', () => {
+    const settings = readSettings({}, undefined);
+    expect(settings.apiBaseUrl).toBe(`https://${settings.apiHost}/api`);
+    expect(settings.storageBaseUrl).toBe(`https://${settings.apiHost}/storage/`);
+    expect(settings.ipFallbackBaseUrls).toHaveLength(2);
+    for (const url of settings.ipFallbackBaseUrls) {
+      expect(url).toMatch(/^https:\/\/\d+\.\d+\.\d+\.\d+\/api$/);
+    }
+  });
+
+  test('explicit values win, fallbacks split on commas', () => {
+    const settings = readSettings(
+      {
+        EXPO_PUBLIC_API_HOST: 'api.example.test',
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test:8443/api',
+        EXPO_PUBLIC_API_FALLBACK_BASE_URLS: ' https://127.0.0.1:8443/api , https://127.0.0.2/api',
+        EXPO_PUBLIC_STORAGE_BASE_URL: 'https://cdn.example.test/storage/',
+      },
+      undefined,
+    );
+    expect(settings).toEqual({
+      apiHost: 'api.example.test',
+      apiBaseUrl: 'https://api.example.test:8443/api',
+      ipFallbackBaseUrls: ['https://127.0.0.1:8443/api', 'https://127.0.0.2/api'],
+      storageBaseUrl: 'https://cdn.example.test/storage/',
+    });
+  });
+
+  test('paths resolve against the page origin, whatever its port', () => {
+    const settings = readSettings(
+      { EXPO_PUBLIC_API_BASE_URL: '/api', EXPO_PUBLIC_STORAGE_BASE_URL: '/storage/' },
+      { origin: 'http://127.0.0.1:41234', host: '127.0.0.1:41234' },
+    );
+    expect(settings.apiBaseUrl).toBe('http://127.0.0.1:41234/api');
+    expect(settings.storageBaseUrl).toBe('http://127.0.0.1:41234/storage/');
+    expect(settings.apiHost).toBe('127.0.0.1');
+  });
+});
