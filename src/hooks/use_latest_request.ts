@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** What a screen draws for its current request. */
+export type RequestState<T> =
+  | { status: 'waiting' }
+  | { status: 'failed'; error: unknown }
+  | { status: 'done'; value: T };
+
+interface Outcome<T> {
+  request: Promise<T>;
+  state: RequestState<T>;
+}
+
+const waiting = { status: 'waiting' } as const;
+
+export interface LatestRequest<T> {
+  /** The request in force, or null before the first one. */
+  request: Promise<T> | null;
+  /** Waiting until the request in force settles; a replaced request never shows here. */
+  state: RequestState<T>;
+  /** Starts a request at once and makes it the one in force. */
+  replace: (start: () => Promise<T>) => Promise<T>;
+}
+
+/**
+ * Keeps a screen's pending request as state. The outcome is stored together with the request it
+ * belongs to, so an answer that arrives after a newer request was started is never drawn.
+ */
+export function useLatestRequest<T>(): LatestRequest<T> {
+  const [request, setRequest] = useState<Promise<T> | null>(null);
+  const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
+  const mounted = useRef(false);
+  const latest = useRef<Promise<T> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const replace = useCallback((start: () => Promise<T>): Promise<T> => {
+    let next: Promise<T>;
+    try {
+      next = start();
+    } catch (error) {
+      next = Promise.reject(error);
+    }
+    latest.current = next;
+    setRequest(next);
+    // Only the request in force may record its outcome, and only while the screen is shown.
+    const settle = (state: RequestState<T>) => {
+      if (mounted.current && latest.current === next) setOutcome({ request: next, state });
+    };
+    next.then(
+      (value) => settle({ status: 'done', value }),
+      (error: unknown) => settle({ status: 'failed', error }),
+    );
+    return next;
+  }, []);
+
+  const state = request !== null && outcome?.request === request ? outcome.state : waiting;
+  return { request, state, replace };
+}
