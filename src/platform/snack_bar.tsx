@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { appFontFamily } from './fonts';
@@ -24,9 +24,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={4000}
-        style={styles.bar}
       >
-        {message?.text ?? ''}
+        <Text style={styles.text}>{message?.text ?? ''}</Text>
       </Snackbar>
     </SnackBarContext.Provider>
   );
@@ -38,5 +37,5 @@ export function useSnackBar(): ShowSnackBar {
 }
 
 const styles = StyleSheet.create({
-  bar: { fontFamily: appFontFamily },
+  text: { color: 'white', fontFamily: appFontFamily },
 });
