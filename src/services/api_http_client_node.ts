@@ -1,0 +1,171 @@
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import tls from 'node:tls';
+import { fileURLToPath } from 'node:url';
+
+import {
+  errorMessage,
+  HttpClientError,
+  type HttpClient,
+  type HttpClientFactories,
+  type HttpHeaders,
+  type HttpRequest,
+  type HttpResponse,
+  type PickedImage,
+} from './http_client';
+import { settings } from './settings';
+
+/** HTTP clients for Node programs and tests, on node:https (fetch would replace the Host header). */
+
+export interface NodeHttpClientOptions {
+  /** Certificate authorities to trust instead of the system's roots (tests). */
+  ca?: string | string[];
+}
+
+const lookupCodes = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NODATA', 'EAI_NONAME']);
+
+function isLookupFailure(error: NodeJS.ErrnoException): boolean {
+  return (
+    error.syscall === 'getaddrinfo' || (error.code !== undefined && lookupCodes.has(error.code))
+  );
+}
+
+function clientError(error: unknown, host: string): HttpClientError {
+  if (error instanceof HttpClientError) return error;
+  const failure = (error ?? {}) as NodeJS.ErrnoException;
+  const message = errorMessage(error);
+  if (isLookupFailure(failure)) {
+    return new HttpClientError(`Failed host lookup: '${host}' (${message})`, {
+      code: failure.code,
+      cause: error,
+    });
+  }
+  return new HttpClientError(message, { code: failure.code, cause: error });
+}
+
+function responseHeaders(message: http.IncomingMessage): HttpHeaders {
+  const headers: HttpHeaders = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+async function readPickedFile(image: PickedImage): Promise<Uint8Array> {
+  const location = typeof image === 'string' ? image : image.uri;
+  const path = /^file:/i.test(location) ? fileURLToPath(location) : location;
+  try {
+    return new Uint8Array(await fs.readFile(path));
+  } catch (error) {
+    throw clientError(error, '');
+  }
+}
+
+class NodeHttpClient implements HttpClient {
+  // One agent per client: closing it drops every socket, so nothing outlives the attempt.
+  private readonly agent: https.Agent;
+  private readonly requests = new Set<http.ClientRequest>();
+  private closed = false;
+
+  constructor(
+    private readonly options: NodeHttpClientOptions,
+    /** For fallback attempts: the name the certificate must carry. */
+    private readonly certificateHost?: string,
+  ) {
+    this.agent = new https.Agent({ keepAlive: false, maxCachedSessions: 0, ca: options.ca });
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      if (this.closed) {
+        reject(new HttpClientError('The HTTP client is closed'));
+        return;
+      }
+      let url: URL;
+      try {
+        url = new URL(request.url);
+      } catch (error) {
+        reject(new HttpClientError(`Invalid URL: ${request.url}`, { cause: error }));
+        return;
+      }
+      const secure = url.protocol === 'https:';
+      if (!secure && (url.protocol !== 'http:' || this.certificateHost !== undefined)) {
+        reject(new HttpClientError(`Unsupported URL scheme for this client: ${request.url}`));
+        return;
+      }
+      const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+      const headers: http.OutgoingHttpHeaders = { ...request.headers };
+      const body = request.body;
+      if (body !== undefined) headers['Content-Length'] = body.length;
+      const requestOptions: https.RequestOptions = {
+        method: request.method,
+        host,
+        port: url.port === '' ? undefined : Number(url.port),
+        path: `${url.pathname}${url.search}`,
+        headers,
+      };
+      if (secure) {
+        requestOptions.agent = this.agent;
+        const certificateHost = this.certificateHost;
+        if (certificateHost !== undefined) {
+          requestOptions.servername = certificateHost;
+          requestOptions.checkServerIdentity = (_ip, certificate) =>
+            tls.checkServerIdentity(certificateHost, certificate);
+        }
+      } else {
+        requestOptions.agent = false;
+      }
+      const outgoing = (secure ? https : http).request(requestOptions, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', (error) => reject(clientError(error, host)));
+        incoming.on('aborted', () =>
+          reject(new HttpClientError('The connection closed before the response was complete')),
+        );
+        incoming.on('end', () => {
+          this.requests.delete(outgoing);
+          resolve({
+            statusCode: incoming.statusCode ?? 0,
+            headers: responseHeaders(incoming),
+            bodyBytes: new Uint8Array(Buffer.concat(chunks)),
+          });
+        });
+      });
+      this.requests.add(outgoing);
+      outgoing.on('error', (error) => {
+        this.requests.delete(outgoing);
+        reject(clientError(error, host));
+      });
+      outgoing.end(body === undefined ? undefined : Buffer.from(body));
+    });
+  }
+
+  readFile(image: PickedImage): Promise<Uint8Array> {
+    return readPickedFile(image);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const outgoing of this.requests) {
+      outgoing.destroy(new HttpClientError('The HTTP client was closed'));
+    }
+    this.requests.clear();
+    this.agent.destroy();
+  }
+}
+
+/**
+ * The Node pair. The fallback client reads the API host name from the settings when it is
+ * created; it connects to the IP literal of the URL, sends the host name as TLS server name and
+ * checks the certificate against it. Certificate checks stay on in both.
+ */
+export function createNodeHttpClients(options: NodeHttpClientOptions = {}): HttpClientFactories {
+  return {
+    createHttpClient: () => new NodeHttpClient(options),
+    createFallbackHttpClient: () => new NodeHttpClient(options, settings.apiHost),
+  };
+}
+
+export const nodeHttpClients: HttpClientFactories = createNodeHttpClients();
+export const { createHttpClient, createFallbackHttpClient } = nodeHttpClients;

@@ -1,0 +1,349 @@
+import { categoryListFromJson, type Category } from '../models/category';
+import { Comment } from '../models/comment';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { Property } from '../models/property';
+import { doubleText, decodeJson } from '../utils/json_codec';
+import { ioHttpClients } from './api_http_client_io';
+import { ApiException } from './api_exception';
+import { responseText, utf8Bytes } from './body_text';
+import { withQuery } from './form_encoding';
+import {
+  errorText,
+  type HttpClient,
+  type HttpClientFactories,
+  type HttpHeaders,
+  type HttpResponse,
+  type PickedImage,
+} from './http_client';
+import { encodeMultipart, imageFileName } from './multipart';
+import { settings } from './settings';
+
+export { ApiException };
+
+/**
+ * Sends one request through the given client and yields the whole response. Run once per
+ * attempt; it builds the request afresh each time.
+ */
+export type RequestBuilder = (
+  baseUrl: string,
+  client: HttpClient,
+  additionalHeaders?: HttpHeaders,
+) => Promise<HttpResponse>;
+
+export interface GetPropertiesOptions {
+  categoryId: number;
+  perPage: number;
+  search: string;
+}
+
+export interface GetMyPropertyRequestsOptions {
+  phone: string;
+  requesterName: string;
+}
+
+export interface SubmitPropertyRequestOptions {
+  categoryId: number;
+  description: string;
+  images: readonly PickedImage[];
+  location: string;
+  phone: string;
+  price: number;
+  requesterName: string;
+  rooms: number;
+  title: string;
+}
+
+const jsonHeaders: HttpHeaders = { 'Content-Type': 'application/json' };
+
+function holds(object: JsonObject, key: string): boolean {
+  return object[key] !== undefined && object[key] !== null;
+}
+
+function statusFailure(what: string, response: HttpResponse, body: string): ApiException {
+  return new ApiException(`${what}: ${response.statusCode} - ${body}`);
+}
+
+/** The app's only way to the listing server. Static members only. */
+export class ApiService {
+  /** Base URL of the last attempt that yielded a response. */
+  static workingBaseUrl: string | null = null;
+  /** Never set by the app; shown in the diagnostics only. */
+  static overrideBaseUrl: string | null = null;
+  /** Error of the most recent failed attempt; emptied by every successful one. */
+  static lastApiError: unknown = null;
+  /** The HTTP clients in use: the app's by default; Node programs set the Node pair. */
+  static httpClients: HttpClientFactories = ioHttpClients;
+
+  static get _baseUrlCandidates(): string[] {
+    return [settings.apiBaseUrl];
+  }
+
+  // Read from the settings on every use so that Node tools and tests can change them.
+  static get _ipFallbackBaseUrls(): string[] {
+    return [...settings.ipFallbackBaseUrls];
+  }
+
+  static get apiDiagnosticInfo(): string {
+    const lastError = ApiService.lastApiError;
+    return [
+      'ApiService diagnostics:',
+      `  baseUrlCandidates=[${ApiService._baseUrlCandidates.join(', ')}]`,
+      `  workingBaseUrl=${ApiService.workingBaseUrl ?? 'null'}`,
+      `  overrideBaseUrl=${ApiService.overrideBaseUrl ?? 'null'}`,
+      `  lastApiError=${lastError === null || lastError === undefined ? 'none' : errorText(lastError)}`,
+    ].join('\n');
+  }
+
+  /** Back to the state of a fresh run (tests and Node tools). */
+  static _resetState(): void {
+    ApiService.workingBaseUrl = null;
+    ApiService.overrideBaseUrl = null;
+    ApiService.lastApiError = null;
+  }
+
+  static _shouldTryIpFallback(error?: unknown): boolean {
+    const text = error === null || error === undefined ? '' : errorText(error);
+    return (
+      text.includes('Failed host lookup') || text.includes('No address associated with hostname')
+    );
+  }
+
+  private static _failure(prefix: string, lastError: unknown): ApiException {
+    const diagnostics = ApiService.apiDiagnosticInfo.replace(/\n/g, ' ');
+    return new ApiException(`${prefix}${errorText(lastError)}. ${diagnostics}`);
+  }
+
+  private static async _attempt(
+    baseUrl: string,
+    createClient: () => HttpClient,
+    build: RequestBuilder,
+    additionalHeaders?: HttpHeaders,
+  ): Promise<{ response: HttpResponse } | { error: unknown }> {
+    let client: HttpClient | undefined;
+    try {
+      client = createClient();
+      const response = await build(baseUrl, client, additionalHeaders);
+      ApiService.workingBaseUrl = baseUrl;
+      ApiService.lastApiError = null;
+      return { response };
+    } catch (error) {
+      ApiService.lastApiError = error;
+      return { error };
+    } finally {
+      client?.close();
+    }
+  }
+
+  static async _sendWithFallback(build: RequestBuilder): Promise<HttpResponse> {
+    const working = ApiService.workingBaseUrl;
+    const candidates = working === null ? [] : [working];
+    for (const candidate of ApiService._baseUrlCandidates) {
+      if (candidate !== working) candidates.push(candidate);
+    }
+    let lastError: unknown = null;
+    for (const candidate of candidates) {
+      const outcome = await ApiService._attempt(
+        candidate,
+        () => ApiService.httpClients.createHttpClient(),
+        build,
+      );
+      if ('response' in outcome) return outcome.response;
+      lastError = outcome.error;
+    }
+    if (ApiService._shouldTryIpFallback(lastError)) return ApiService._sendWithIpFallback(build);
+    throw ApiService._failure('Unable to reach Laravel API. Last error: ', lastError);
+  }
+
+  static async _sendWithIpFallback(build: RequestBuilder): Promise<HttpResponse> {
+    let lastError: unknown = null;
+    for (const baseUrl of ApiService._ipFallbackBaseUrls) {
+      const outcome = await ApiService._attempt(
+        baseUrl,
+        () => ApiService.httpClients.createFallbackHttpClient(),
+        build,
+        { Host: settings.apiHost },
+      );
+      if ('response' in outcome) return outcome.response;
+      lastError = outcome.error;
+    }
+    throw ApiService._failure(
+      'Unable to reach Laravel API via IP fallback. Last error: ',
+      lastError,
+    );
+  }
+
+  static _get(path: string, queryParameters?: Record<string, string>): Promise<HttpResponse> {
+    return ApiService._sendWithFallback((baseUrl, client, additionalHeaders) =>
+      client.send({
+        method: 'GET',
+        url: withQuery(baseUrl + path, queryParameters),
+        headers: { ...additionalHeaders },
+      }),
+    );
+  }
+
+  static _post(path: string, headers: HttpHeaders, body?: string): Promise<HttpResponse> {
+    return ApiService._sendWithFallback((baseUrl, client, additionalHeaders) =>
+      client.send({
+        method: 'POST',
+        url: baseUrl + path,
+        headers: { ...headers, ...additionalHeaders },
+        body: body === undefined ? new Uint8Array(0) : utf8Bytes(body),
+      }),
+    );
+  }
+
+  static _multipartPost(
+    fields: Record<string, string>,
+    images: readonly PickedImage[],
+  ): Promise<HttpResponse> {
+    return ApiService._sendWithFallback(async (baseUrl, client, additionalHeaders) => {
+      const files = [];
+      for (const image of images) {
+        files.push({
+          fieldName: 'images[]',
+          fileName: imageFileName(image),
+          contentType: 'application/octet-stream',
+          bytes: await client.readFile(image),
+        });
+      }
+      const body = encodeMultipart(fields, files);
+      return client.send({
+        method: 'POST',
+        url: `${baseUrl}/properties`,
+        headers: { 'Content-Type': body.contentType, ...additionalHeaders },
+        body: body.bytes,
+      });
+    });
+  }
+
+  /** The useful value inside the server's envelope: "data", else "result", else the value. */
+  static _extractPayload(value: JsonValue): JsonValue {
+    if (!isJsonObject(value)) return value;
+    if (holds(value, 'data')) return value.data;
+    if (holds(value, 'result')) return value.result;
+    return value;
+  }
+
+  static _extractPropertyList(value: JsonValue): Property[] {
+    const payload = ApiService._extractPayload(value);
+    let list: JsonValue = payload;
+    if (isJsonObject(payload)) {
+      const key = ['data', 'items', 'properties'].find((name) => holds(payload, name));
+      list = key === undefined ? [] : payload[key];
+    }
+    if (!Array.isArray(list)) return [];
+    return list.filter(isJsonObject).map((item) => Property.fromJson(item));
+  }
+
+  static async getProperties({
+    categoryId,
+    perPage,
+    search,
+  }: GetPropertiesOptions): Promise<Property[]> {
+    const response = await ApiService._get('/properties', {
+      category_id: String(categoryId),
+      search,
+      per_page: String(perPage),
+      page: '1',
+    });
+    const body = responseText(response);
+    if (response.statusCode !== 200) {
+      throw statusFailure('Failed to fetch properties', response, body);
+    }
+    return ApiService._extractPropertyList(decodeJson(body));
+  }
+
+  static async getCategories(): Promise<Category[]> {
+    const response = await ApiService._get('/categories');
+    const body = responseText(response);
+    if (response.statusCode !== 200) {
+      throw statusFailure('Failed to load categories', response, body);
+    }
+    return categoryListFromJson(body);
+  }
+
+  static async getPropertyDetails(id: number): Promise<Property> {
+    const response = await ApiService._get(`/properties/${id}`);
+    const body = responseText(response);
+    if (response.statusCode !== 200) {
+      throw statusFailure('Failed to load property details', response, body);
+    }
+    const payload = ApiService._extractPayload(decodeJson(body));
+    if (!isJsonObject(payload)) {
+      throw new ApiException(`Unexpected property details response: ${body}`);
+    }
+    return Property.fromJson(payload);
+  }
+
+  static async getMyPropertyRequests({
+    phone,
+    requesterName,
+  }: GetMyPropertyRequestsOptions): Promise<Property[]> {
+    const response = await ApiService._get('/properties/submissions/me', {
+      requester_name: requesterName,
+      phone,
+    });
+    const body = responseText(response);
+    if (response.statusCode !== 200) {
+      throw statusFailure('Failed to fetch property requests', response, body);
+    }
+    return ApiService._extractPropertyList(decodeJson(body));
+  }
+
+  static async likeProperty(id: number): Promise<JsonObject> {
+    const response = await ApiService._post(`/properties/${id}/likes`, jsonHeaders);
+    const body = responseText(response);
+    if (response.statusCode !== 200 && response.statusCode !== 201) {
+      throw statusFailure('Failed to like property', response, body);
+    }
+    const payload = ApiService._extractPayload(decodeJson(body));
+    if (!isJsonObject(payload)) {
+      throw new ApiException(`Unexpected like response structure: ${body}`);
+    }
+    return { ...payload };
+  }
+
+  static async postPropertyComment(id: number, comment: string): Promise<Comment> {
+    const response = await ApiService._post(
+      `/properties/${id}/comments`,
+      jsonHeaders,
+      JSON.stringify({ comment }),
+    );
+    const body = responseText(response);
+    if (response.statusCode !== 200 && response.statusCode !== 201) {
+      throw statusFailure('Failed to submit comment', response, body);
+    }
+    const payload = ApiService._extractPayload(decodeJson(body));
+    if (!isJsonObject(payload)) {
+      throw new ApiException(`Unexpected comment response structure: ${body}`);
+    }
+    return Comment.fromJson(payload);
+  }
+
+  static async submitPropertyRequest(request: SubmitPropertyRequestOptions): Promise<Property> {
+    const fields: Record<string, string> = {
+      requester_name: request.requesterName,
+      phone: request.phone,
+      title: request.title,
+      description: request.description,
+      location: request.location,
+      rooms: String(request.rooms),
+      price: doubleText(request.price),
+      category_id: String(request.categoryId),
+    };
+    const response =
+      request.images.length > 0
+        ? await ApiService._multipartPost(fields, request.images)
+        : await ApiService._post('/properties', jsonHeaders, JSON.stringify(fields));
+    const body = responseText(response);
+    if (response.statusCode !== 200 && response.statusCode !== 201) {
+      throw statusFailure('Failed to submit property request', response, body);
+    }
+    const payload = ApiService._extractPayload(decodeJson(body));
+    if (!isJsonObject(payload)) {
+      throw new ApiException(`Unexpected property request response: ${body}`);
+    }
+    return Property.fromJson(payload);
+  }
+}
