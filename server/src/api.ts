@@ -1,0 +1,214 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { APPROVED_STATUSES, type Db } from './db';
+import { readPropertyForm, type UploadLimits } from './multipart';
+import { paginated, readPageRequest } from './pagination';
+import {
+  addComment,
+  addLike,
+  categoryExists,
+  commentsFor,
+  findApprovedProperty,
+  findProperty,
+  imagesFor,
+  insertProperty,
+  listCategories,
+  listProperties,
+  type PropertyRow,
+} from './repo';
+import { categoryResource, commentResource, propertyResource } from './resources';
+import { removeStored, storeImages, type ImageKind } from './uploads';
+import { ValidationError, Validator } from './validation';
+
+export interface ApiOptions {
+  db: Db;
+  storageDir: string;
+  uploadLimits: UploadLimits;
+}
+
+type Query = Record<string, unknown>;
+
+const MAX_PRICE = 999_999_999_999.99;
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ message: 'No query results for model [App\\Models\\Property].' });
+}
+
+/** A listing id from the path: decimal digits only, anything else is an unknown listing. */
+function readId(params: unknown): number | undefined {
+  const raw = (params as { id?: unknown }).id;
+  return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+}
+
+function textQuery(query: Query): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (typeof value === 'string' && key !== 'page') out[key] = value;
+  }
+  return out;
+}
+
+function pageUrl(request: FastifyRequest): { path: string; query: Record<string, string> } {
+  const pathname = request.url.split('?')[0];
+  return {
+    path: `${request.protocol}://${request.host}${pathname}`,
+    query: textQuery(request.query as Query),
+  };
+}
+
+function withImages(db: Db, rows: PropertyRow[], withRequester = false): Record<string, unknown>[] {
+  const images = imagesFor(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => propertyResource(row, images.get(row.id) ?? [], { withRequester }));
+}
+
+function detail(db: Db, row: PropertyRow): Record<string, unknown> {
+  const images = imagesFor(db, [row.id]).get(row.id) ?? [];
+  return propertyResource(row, images, { comments: commentsFor(db, row.id) });
+}
+
+export function registerApi(app: FastifyInstance, options: ApiOptions): void {
+  const { db, storageDir, uploadLimits } = options;
+
+  app.get('/api/properties', async (request) => {
+    const query = request.query as Query;
+    const validator = new Validator(query);
+    let categoryId: number | undefined;
+    if (query.category_id !== undefined && query.category_id !== '') {
+      categoryId = validator.integer('category_id', { min: 0, max: Number.MAX_SAFE_INTEGER });
+    }
+    validator.check();
+    const page = readPageRequest(query);
+    const search = typeof query.search === 'string' ? query.search : '';
+    const { rows, total } = listProperties(db, {
+      statuses: APPROVED_STATUSES,
+      categoryId: categoryId === 0 ? undefined : categoryId,
+      search,
+      limit: page.perPage,
+      offset: (page.page - 1) * page.perPage,
+    });
+    return paginated(withImages(db, rows), total, page, pageUrl(request));
+  });
+
+  app.get('/api/properties/submissions/me', async (request) => {
+    const query = request.query as Query;
+    const validator = new Validator(query);
+    const name = validator.text('requester_name', { required: true, max: 255 });
+    const phone = validator.text('phone', { required: true, max: 50 });
+    validator.check();
+    const page = readPageRequest({ per_page: '50', ...query });
+    const { rows, total } = listProperties(db, {
+      statuses: ['pending', 'rejected'],
+      requester: { name: name as string, phone: phone as string },
+      limit: page.perPage,
+      offset: (page.page - 1) * page.perPage,
+    });
+    return paginated(withImages(db, rows, true), total, page, pageUrl(request));
+  });
+
+  app.get('/api/properties/:id', async (request, reply) => {
+    const id = readId(request.params);
+    const row = id === undefined ? undefined : findApprovedProperty(db, id);
+    if (!row) return notFound(reply);
+    return { data: detail(db, row) };
+  });
+
+  // No accounts exist, so every like counts once more; the answer says the caller has liked it.
+  app.post('/api/properties/:id/likes', async (request, reply) => {
+    const id = readId(request.params);
+    const row = id === undefined ? undefined : findApprovedProperty(db, id);
+    if (!row) return notFound(reply);
+    const likesCount = addLike(db, row.id);
+    return reply.code(201).send({ data: { likes_count: likesCount, liked: true } });
+  });
+
+  app.post('/api/properties/:id/comments', async (request, reply) => {
+    const id = readId(request.params);
+    const row = id === undefined ? undefined : findApprovedProperty(db, id);
+    if (!row) return notFound(reply);
+    const validator = new Validator(bodyObject(request.body));
+    const comment = validator.text('comment', { required: true, max: 2000 });
+    const name = validator.text('name', { required: false, max: 100 });
+    validator.check();
+    const created = addComment(db, row.id, comment as string, name ?? null);
+    return reply.code(201).send({ data: commentResource(created) });
+  });
+
+  app.get('/api/categories', async () => ({ data: listCategories(db).map(categoryResource) }));
+
+  app.post('/api/properties', async (request, reply) => {
+    let fields: Record<string, unknown>;
+    let images: { bytes: Buffer; kind: ImageKind }[] = [];
+    let fileErrors: Record<string, string[]> = {};
+    if (request.isMultipart()) {
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
+      const form = await readPropertyForm(request, uploadLimits);
+      if (form.tooLarge) return tooLarge(reply);
+      fields = form.fields;
+      images = form.images;
+      fileErrors = form.errors;
+    } else {
+      fields = bodyObject(request.body);
+    }
+
+    const v = new Validator(fields);
+    const requesterName = v.text('requester_name', { required: true, max: 255 });
+    const phone = v.text('phone', { required: true, max: 50 });
+    const title = v.text('title', { required: true, max: 255 });
+    const description = v.text('description', { required: false, max: 10000 });
+    const location = v.text('location', { required: true, max: 255 });
+    const rooms = v.integer('rooms', { min: 0, max: 1000 });
+    const price = v.number('price', { min: 0, max: MAX_PRICE });
+    const categoryId = v.integer('category_id', { min: 1, max: Number.MAX_SAFE_INTEGER });
+    if (categoryId !== undefined && !categoryExists(db, categoryId)) {
+      v.fail('category_id', 'The selected category id is invalid.');
+    }
+    for (const [key, messages] of Object.entries(fileErrors)) {
+      for (const message of messages) v.fail(key, message);
+    }
+    v.check();
+
+    const stored = await storeImages(storageDir, images);
+    let id: number;
+    try {
+      id = insertProperty(
+        db,
+        {
+          title: title as string,
+          description: description ?? '',
+          location: location as string,
+          rooms: rooms as number,
+          priceCents: Math.round((price as number) * 100),
+          status: 'pending',
+          categoryId: categoryId as number,
+          requesterName,
+          phone,
+        },
+        stored,
+      );
+    } catch (error) {
+      await removeStored(storageDir, stored);
+      throw error;
+    }
+    const row = findProperty(db, id) as PropertyRow;
+    return reply.code(201).send({
+      message: 'Property submitted successfully and is waiting for approval.',
+      data: propertyResource(row, imagesFor(db, [id]).get(id) ?? [], { withRequester: true }),
+    });
+  });
+}
+
+function bodyObject(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function tooLarge(reply: FastifyReply): FastifyReply {
+  return reply.code(413).send({ message: 'The request is larger than the server accepts.' });
+}
+
+export { ValidationError };

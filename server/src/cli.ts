@@ -1,0 +1,78 @@
+/**
+ * Moderation of submitted listings:
+ *   tsx server/src/cli.ts pending
+ *   tsx server/src/cli.ts approve <id> [active|rent|sold]
+ *   tsx server/src/cli.ts reject <id>
+ * DATA_DIR (default ./data) names the data folder, as for the server.
+ */
+import path from 'node:path';
+
+import { APPROVED_STATUSES, openDb } from './db';
+import { moderate, pendingSubmissions, type ApprovedStatus } from './moderation';
+
+const USAGE = `Usage:
+  pending                          list submissions waiting for approval
+  approve <id> [active|rent|sold]  publish a submission (default active)
+  reject <id>                      reject a submission`;
+
+function readId(text: string | undefined): number {
+  if (text === undefined || !/^\d{1,15}$/.test(text))
+    throw new Error(`A listing id is needed.\n${USAGE}`);
+  return Number(text);
+}
+
+export function runCli(
+  argv: readonly string[],
+  dataDir: string,
+  out: (line: string) => void,
+): number {
+  const [command, ...rest] = argv;
+  if (command !== 'pending' && command !== 'approve' && command !== 'reject') {
+    out(USAGE);
+    return command === undefined || command === 'help' || command === '--help' ? 0 : 2;
+  }
+  const db = openDb(dataDir);
+  try {
+    if (command === 'pending') {
+      const lines = pendingSubmissions(db);
+      if (lines.length === 0) out('No submissions are waiting.');
+      for (const line of lines) {
+        out(
+          `#${line.id}  ${line.title}  ${line.price} AF  from ${line.requester} (${line.phone})  ${line.createdAt}`,
+        );
+      }
+      return 0;
+    }
+    const id = readId(rest[0]);
+    let status: ApprovedStatus | 'rejected' = 'rejected';
+    if (command === 'approve') {
+      const wanted = rest[1] ?? 'active';
+      if (!(APPROVED_STATUSES as readonly string[]).includes(wanted)) {
+        throw new Error(`Approve as active, rent or sold, not "${wanted}".`);
+      }
+      status = wanted as ApprovedStatus;
+    }
+    const result = moderate(db, id, status);
+    if (!result.ok) {
+      out(result.reason);
+      return 1;
+    }
+    out(command === 'approve' ? `Listing ${id} is now ${status}.` : `Listing ${id} is rejected.`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  try {
+    process.exitCode = runCli(
+      process.argv.slice(2),
+      path.resolve(process.env.DATA_DIR || 'data'),
+      (line) => console.log(line),
+    );
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 2;
+  }
+}

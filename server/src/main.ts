@@ -1,0 +1,59 @@
+/**
+ * Runs the stand-in listing server: `tsx server/src/main.ts [--reset] [--seed-only]`.
+ * PORT (default 8080), DATA_DIR (default ./data) and WEB_DIR (default ./dist) choose the rest.
+ */
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { seedIfEmpty, wipeDataDir } from './data_dir';
+
+const HOST = '127.0.0.1';
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  const known = new Set(['--reset', '--seed-only']);
+  for (const arg of args) {
+    if (!known.has(arg)) throw new Error(`Unknown option ${arg}. Options: --reset, --seed-only.`);
+  }
+  const port = readPort(process.env.PORT);
+  const dataDir = path.resolve(process.env.DATA_DIR || 'data');
+  const webDir = path.resolve(process.env.WEB_DIR || 'dist');
+
+  if (args.has('--reset')) {
+    wipeDataDir(dataDir);
+    console.log(`Removed the database and photos in ${dataDir}.`);
+  }
+  const seeded = seedIfEmpty(dataDir);
+  if (seeded) {
+    console.log(
+      `Seeded demo data: ${seeded.categories} categories, ${seeded.properties} listings, ${seeded.photos} photos.`,
+    );
+  }
+  if (args.has('--seed-only')) return;
+
+  const app = await buildServer({ dataDir, webDir, logger: process.env.LOG_REQUESTS === '1' });
+  const address = await app.listen({ host: HOST, port });
+  console.log(`Dovrana stand-in server on ${address} (data in ${dataDir})`);
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

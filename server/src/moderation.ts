@@ -1,0 +1,43 @@
+import { APPROVED_STATUSES, type Db, type PropertyStatus } from './db';
+import { formatCents, listProperties, setStatus, findProperty } from './repo';
+
+export type ApprovedStatus = (typeof APPROVED_STATUSES)[number];
+
+export interface PendingLine {
+  id: number;
+  title: string;
+  requester: string;
+  phone: string;
+  price: string;
+  createdAt: string;
+}
+
+export function pendingSubmissions(db: Db): PendingLine[] {
+  const { rows } = listProperties(db, { statuses: ['pending'], limit: 1000, offset: 0 });
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    requester: row.requester_name ?? '',
+    phone: row.phone ?? '',
+    price: formatCents(row.price_cents),
+    createdAt: row.created_at,
+  }));
+}
+
+/**
+ * Approves (as active, rent or sold) or rejects a submission. Only pending submissions change;
+ * the answer says why nothing happened otherwise.
+ */
+export function moderate(
+  db: Db,
+  id: number,
+  status: ApprovedStatus | 'rejected',
+): { ok: true } | { ok: false; reason: string } {
+  const row = findProperty(db, id);
+  if (!row) return { ok: false, reason: `There is no listing ${id}.` };
+  if (row.status !== 'pending') {
+    return { ok: false, reason: `Listing ${id} is not pending (it is ${row.status}).` };
+  }
+  setStatus(db, id, status as PropertyStatus);
+  return { ok: true };
+}
