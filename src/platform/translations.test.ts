@@ -95,7 +95,7 @@ const withArgument = new Set([
   'images_selected',
 ]);
 
-const files: [string, Record<string, unknown>][] = [
+const files: [string, Record<string, string>][] = [
   ['en', en],
   ['fa', fa],
   ['ps', ps],
@@ -117,7 +117,7 @@ describe.each(files)('%s.json', (language, file) => {
   });
 });
 
-test.each([
+test.each<[string, Record<string, string>]>([
   ['fa', fa],
   ['ps', ps],
 ])('every %s text is written in Arabic script, not copied from English', (_language, file) => {
