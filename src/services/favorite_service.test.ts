@@ -20,6 +20,7 @@ interface App {
  */
 async function startApp(stored?: string, language: 'en' | 'fa' = 'en'): Promise<App> {
   let app: App | undefined;
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the fresh registry */
   jest.isolateModules(() => {
     // The module as the service's default import sees it.
     const storageModule = require('@react-native-async-storage/async-storage') as
@@ -39,6 +40,7 @@ async function startApp(stored?: string, language: 'en' | 'fa' = 'en'): Promise<
       calls: [],
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const started = app!;
   if (stored !== undefined) await started.storage.setItem('favorites', stored);
   started.service.addListener(() => started.calls.push(started.service.favorites.length));
