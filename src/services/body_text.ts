@@ -52,9 +52,7 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | undefine
 
 /** The response's body text (see `decodeBodyText`). */
 export function responseText(response: HttpResponse): string {
-  return (
-    response.decodedText ?? decodeBodyText(response.bodyBytes, response.headers['content-type'])
-  );
+  return decodeBodyText(response.bodyBytes, response.headers['content-type']);
 }
 
 /** UTF-8 bytes of a text. */

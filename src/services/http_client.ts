@@ -19,12 +19,6 @@ export interface HttpResponse {
   /** Lower-case names; repeated headers joined with ", ". */
   headers: HttpHeaders;
   bodyBytes: Uint8Array;
-  /**
-   * Set only where the platform hands over the body already decoded (React Native's native
-   * networking, which must run in text mode to report its error texts); `bodyBytes` is then the
-   * UTF-8 form of this text.
-   */
-  decodedText?: string;
 }
 
 /**

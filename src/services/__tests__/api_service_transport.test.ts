@@ -6,10 +6,10 @@ import { join } from 'node:path';
 
 import { ApiException } from '../api_exception';
 import { ApiService } from '../api_service';
-import { apiFixture, apiHost } from './support/api_fixture';
-import { readMultipart } from './support/multipart_reader';
-import { createTestCa } from './support/test_ca';
-import { jsonReply, refusedPort } from './support/test_https_server';
+import { apiFixture, apiHost } from '../test_support/api_fixture';
+import { readMultipart } from '../test_support/multipart_reader';
+import { createTestCa } from '../test_support/test_ca';
+import { jsonReply, refusedPort } from '../test_support/test_https_server';
 
 const fixture = apiFixture();
 const primary = `https://${apiHost}:443/api`;

@@ -1,4 +1,4 @@
-import type { HttpClientFactories, HttpHeaders } from '../../http_client';
+import type { HttpClientFactories, HttpHeaders } from '../http_client';
 
 export interface Attempt {
   client: 'ordinary' | 'fallback';
