@@ -1,17 +1,119 @@
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appFontFamily } from '../platform/fonts';
 import { replace, useAppNavigation } from '../platform/navigation';
 
+const slides = [require('../../assets/images/logo.jpeg')];
+
+/** How long the splash stays before the timeline takes its place. */
+export const splashDuration = 3000;
+
+/** The logo and slogans, then the timeline at its first tab in place of this screen. */
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const _pageController = useRef<FlatList<number>>(null);
+  const [_currentIndex, setCurrentIndex] = useState(0);
+
   useEffect(() => {
-    const timer = setTimeout(() => replace(navigation, 'TimelineScreen', { initialIndex: 0 }), 3000);
+    // Replace, so that back from the timeline leaves the app.
+    const timer = setTimeout(
+      () => replace(navigation, 'TimelineScreen', { initialIndex: 0 }),
+      splashDuration,
+    );
     return () => clearTimeout(timer);
   }, [navigation]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / Math.max(width, 1));
+    if (index !== _currentIndex) setCurrentIndex(index);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0D47A1' }}>
-      <Text style={{ color: 'white' }}>Dovrana - The Largest dovrana Sellers in💫 Afghanistan❤️</Text>
-    </View>
+    <LinearGradient colors={['#0D47A1', '#1E88E5']} style={styles.background}>
+      <SafeAreaView style={styles.safe} testID="splash-screen">
+        <View style={styles.pagerArea}>
+          <FlatList
+            ref={_pageController}
+            data={slides}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(_, index) => String(index)}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            style={styles.pager}
+            renderItem={({ item }) => (
+              <View style={{ width, height: 260 }}>
+                <Image
+                  source={item}
+                  style={styles.logo}
+                  contentFit="cover"
+                  accessibilityLabel="Dovrana"
+                  testID="splash-logo"
+                />
+              </View>
+            )}
+          />
+        </View>
+        <View style={styles.gap24} />
+        <Text style={styles.slogan}>امروز تماس بیگرید 📲 فردا صاحب خانه شوید</Text>
+        <View style={styles.gap12} />
+        <Text style={styles.subSlogan}>خرید ، فروش کرایی جایداد 🗝️</Text>
+        <View style={styles.gap18} />
+        <Text style={styles.tagline}>Dovrana - The Largest dovrana Sellers in💫 Afghanistan❤️</Text>
+        <View style={styles.gap28} />
+        <ActivityIndicator color="#FFFFFF" size="large" />
+        <View style={styles.gap32} />
+      </SafeAreaView>
+    </LinearGradient>
   );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  safe: { flex: 1, alignItems: 'center' },
+  pagerArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  pager: { height: 260, flexGrow: 0 },
+  logo: { width: '100%', height: 260, borderRadius: 20 },
+  gap12: { height: 12 },
+  gap18: { height: 18 },
+  gap24: { height: 24 },
+  gap28: { height: 28 },
+  gap32: { height: 32 },
+  slogan: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 22,
+    textAlign: 'center',
+    fontFamily: appFontFamily,
+    paddingHorizontal: 16,
+  },
+  subSlogan: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 18,
+    textAlign: 'center',
+    fontFamily: appFontFamily,
+    paddingHorizontal: 16,
+  },
+  tagline: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 16,
+    textAlign: 'center',
+    fontFamily: appFontFamily,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,17 +1,165 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
+import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
-import type { RootStackParamList } from '../platform/navigation';
+import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
+import { ApiService } from '../services/api_service';
+import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
+import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views';
+import { PropertyCard } from '../widgets/property_card';
+import { SearchBar } from '../widgets/search_bar';
+import { TimelineHeading } from '../widgets/timeline_heading';
+import { CategoriesScreen } from './categories_screen';
+import { FavoritesScreen } from './favorites_screen';
+import { MenuScreen } from './menu_screen';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TimelineScreen'>;
+interface TimelineScreenProps {
+  /** Given by the navigator. */
+  route?: { params?: { initialIndex?: number } };
+  /** Given when the shell is embedded in another one. */
+  initialIndex?: number;
+}
 
-export function TimelineScreen({ route }: Props) {
+const feedPageSize = 20;
+
+interface FeedProps {
+  _propertiesFuture: LatestRequest<Property[]>;
+  redrawKey: number;
+  onRetry: () => void;
+  onRefresh: () => void;
+}
+
+/** The feed below the search bar, drawn from the request in force. */
+function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
+  const navigation = useAppNavigation();
+  const renderItem = useCallback(
+    ({ item }: { item: Property }) => (
+      <PropertyCard property={item} onTap={() => openPropertyDetail(navigation, item)} />
+    ),
+    [navigation],
+  );
+  const state = _propertiesFuture.state;
+  if (state.status === 'waiting') return <LoadingView />;
+  if (state.status === 'failed') {
+    return <FailureView titleKey="error_loading_posts" error={state.error} onRetry={onRetry} />;
+  }
+  const properties = state.value ?? [];
+  if (properties.length === 0) return <EmptyView textKey="no_posts" />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>
-        {tr('timeline')} {route.params.initialIndex}
-      </Text>
+    <FlatList
+      data={properties}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => `${item.id}:${index}`}
+      ListHeaderComponent={TimelineHeading}
+      // Cards ask the favourites store when they draw: redraw them when the shell redraws.
+      extraData={redrawKey}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      overScrollMode="always"
+      initialNumToRender={3}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#1976D2']} />
+      }
+      testID="feed-list"
+    />
+  );
+}
+
+/** The main shell: the feed, favourites, categories and menu pages under the bottom bar. */
+export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
+  const [_selectedIndex, setSelectedIndex] = useState(
+    initialIndex ?? route?.params?.initialIndex ?? 0,
+  );
+  const [_searchQuery, setSearchQuery] = useState('');
+  const _searchFocusNode = useRef<TextInput>(null);
+  const _propertiesFuture = useLatestRequest<Property[]>();
+  const replaceRequest = _propertiesFuture.replace;
+
+  const _loadProperties = useCallback(
+    (search: string) => {
+      replaceRequest(() =>
+        ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }),
+      );
+    },
+    [replaceRequest],
+  );
+
+  useEffect(() => {
+    _loadProperties('');
+  }, [_loadProperties]);
+
+  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
+
+  const onSearchChanged = (text: string) => {
+    setSearchQuery(text);
+    _loadProperties(text);
+  };
+
+  const onClear = () => {
+    setSearchQuery('');
+    _loadProperties('');
+    _searchFocusNode.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  // Completes at once: the feed's own spinner shows until the new answer arrives.
+  const _refresh = () => _loadProperties(_searchQuery);
+
+  const _buildTimelineView = (
+    <SafeAreaView style={styles.feedPage} edges={['top', 'left', 'right']}>
+      <SearchBar
+        value={_searchQuery}
+        hint={tr('search_posts_properties')}
+        onChangeText={onSearchChanged}
+        onClear={onClear}
+        inputRef={_searchFocusNode}
+      />
+      <Feed
+        _propertiesFuture={_propertiesFuture}
+        redrawKey={_selectedIndex}
+        onRetry={() => _loadProperties(_searchQuery)}
+        onRefresh={_refresh}
+      />
+    </SafeAreaView>
+  );
+
+  const _pages = [
+    _buildTimelineView,
+    <FavoritesScreen key="favorites" />,
+    <CategoriesScreen key="categories" />,
+    <MenuScreen key="menu" />,
+  ];
+
+  return (
+    <View style={styles.screen} testID="timeline-screen">
+      <View style={styles.pages}>
+        {_pages.map((page, index) => (
+          // Every page stays mounted so it keeps its state; only the selected one is shown.
+          <View
+            key={index}
+            style={[styles.page, index !== _selectedIndex && styles.hidden]}
+            testID={`timeline-page-${index}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <AppBottomNavigation currentIndex={_selectedIndex} onTabSelected={_onItemTapped} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  feedPage: { flex: 1, backgroundColor: '#F5F5F5' },
+  listContent: { paddingBottom: 16 },
+});

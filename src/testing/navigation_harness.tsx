@@ -1,0 +1,77 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MaterialIcons } from '@expo/vector-icons';
+import { render } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Directional, type TextDirection } from '../platform/direction';
+import type { RootStackParamList } from '../platform/navigation';
+import { PropertyDetail } from '../screens/property_detail';
+import { TimelineScreen } from '../screens/timeline_screen';
+
+type HarnessParams = RootStackParamList & { Host: undefined };
+
+const Stack = createNativeStackNavigator<HarnessParams>();
+
+/** Loads the icon font up front, so icons do not redraw on their own after a test's last act. */
+export function loadIconFont(): Promise<void> {
+  return Font.loadAsync(MaterialIcons.font);
+}
+
+// Listings travel as route params by design (a record with a date); the warning is only noise here.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
+  warn(...args);
+};
+
+export interface StackRoute {
+  name: string;
+  params?: object;
+}
+
+/**
+ * Renders `Host` as the first screen of a real stack that also holds the app's timeline and
+ * detail screens, so navigation can be read back from the stack itself.
+ */
+export function renderInStack(
+  Host: ComponentType,
+  { direction = 'ltr' }: { direction?: TextDirection } = {},
+) {
+  const navigation = createNavigationContainerRef<HarnessParams>();
+  const result = render(
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator
+            initialRouteName="Host"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenLayout={({ children }) => (
+              <Directional direction={direction}>{children}</Directional>
+            )}
+          >
+            <Stack.Screen name="Host" component={Host} />
+            <Stack.Screen
+              name="TimelineScreen"
+              component={TimelineScreen}
+              initialParams={{ initialIndex: 0 }}
+            />
+            <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const routes = (): StackRoute[] => {
+    const state = navigation.getRootState() as NavigationState | undefined;
+    return (state?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
+  };
+  return { ...result, navigation, routes };
+}

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
+import { type AppNavigation, resetTo, useAppNavigation } from '../platform/navigation';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const tabs: readonly { label: string; icon: IconName }[] = [
+  { label: 'timeline', icon: 'dynamic-feed' },
+  { label: 'favorites', icon: 'favorite-border' },
+  { label: 'categories', icon: 'category' },
+  { label: 'menu', icon: 'menu' },
+];
+
+const selectedColor = '#1976D2';
+const unselectedColor = '#9E9E9E';
+
+export interface AppBottomNavigationProps {
+  currentIndex: number;
+  /** Given only by the shell that hosts the tab pages; without it a tap opens a new shell. */
+  onTabSelected?: (index: number) => void;
+}
+
+/** The rule of a tap on tab `index`; exported for screens that need the same behaviour. */
+export function _openTab(
+  navigation: AppNavigation,
+  props: AppBottomNavigationProps,
+  index: number,
+): void {
+  if (index === props.currentIndex) return;
+  if (props.onTabSelected) {
+    props.onTabSelected(index);
+    return;
+  }
+  resetTo(navigation, 'TimelineScreen', { initialIndex: index });
+}
+
+/** The four-tab bar. Items follow the host screen's direction: tab 0 is at the right in RTL. */
+export function AppBottomNavigation(props: AppBottomNavigationProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="app-bottom-navigation"
+    >
+      {tabs.map((tab, index) => {
+        const selected = index === props.currentIndex;
+        const color = selected ? selectedColor : unselectedColor;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`tab-${index}`}
+            onPress={() => _openTab(navigation, props, index)}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text
+              style={[styles.label, { color, fontWeight: selected ? 'bold' : 'normal' }]}
+              numberOfLines={1}
+            >
+              {tr(tab.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  label: { fontFamily: appFontFamily, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
+
+export function LoadingView() {
+  return (
+    <View style={styles.centre} testID="loading-view">
+      <ActivityIndicator size="large" color="#1976D2" />
+    </View>
+  );
+}
+
+interface FailureViewProps {
+  titleKey: string;
+  error: unknown;
+  onRetry: () => void;
+}
+
+/** A failed request: what failed, the error's text form, and a way to try again. */
+export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
+  return (
+    <View style={[styles.centre, styles.failure]} testID="failure-view">
+      <MaterialIcons name="error-outline" size={70} color="#EF9A9A" />
+      <View style={styles.gap12} />
+      <Text style={styles.failureTitle}>{tr(titleKey)}</Text>
+      <View style={styles.gap8} />
+      <Text style={styles.failureText} testID="failure-text">
+        {String(error)}
+      </Text>
+      <View style={styles.gap12} />
+      <Button mode="contained" onPress={onRetry} labelStyle={styles.font} testID="try-again">
+        {tr('try_again')}
+      </Button>
+    </View>
+  );
+}
+
+/** An empty answer. */
+export function EmptyView({ textKey }: { textKey: string }) {
+  return (
+    <View style={styles.centre} testID="empty-view">
+      <MaterialIcons name="dynamic-feed" size={80} color="#E0E0E0" />
+      <View style={styles.gap12} />
+      <Text style={styles.emptyText}>{tr(textKey)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { padding: 20 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  failureTitle: { fontWeight: 'bold', fontSize: 18, fontFamily: appFontFamily, color: '#212121' },
+  failureText: { color: '#757575', fontSize: 14, textAlign: 'center', fontFamily: appFontFamily },
+  emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#424242' },
+  font: { fontFamily: appFontFamily },
+});

@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { PhotoPlaceholder } from './photo_placeholder';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A photo through the image cache: a light grey spinner while it loads, the building when it fails. */
+export function NetworkPhoto({
+  uri,
+  width,
+  height,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+}) {
+  const [load, setLoad] = useState<LoadState>('loading');
+  if (load === 'failed') return <PhotoPlaceholder width={width} height={height} />;
+  return (
+    <View style={[styles.area, { width, height }]}>
+      {load === 'loading' && (
+        <View style={styles.spinner} testID="photo-loading">
+          <ActivityIndicator size="small" color="#9E9E9E" />
+        </View>
+      )}
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={200}
+        recyclingKey={uri}
+        onLoad={() => setLoad('loaded')}
+        onError={() => setLoad('failed')}
+        accessibilityIgnoresInvertColors
+        testID="network-photo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,72 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { NetworkPhoto } from './network_photo';
+
+interface PhotoPagerProps {
+  photos: readonly string[];
+  height: number;
+  /** Guess of the pager's width before it is measured. */
+  horizontalMargin: number;
+  onPageChanged: (index: number) => void;
+}
+
+/** A horizontal pager of photos, one per width; pages are built as they come into view. */
+export function PhotoPager({ photos, height, horizontalMargin, onPageChanged }: PhotoPagerProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(Math.max(1, window.width - horizontalMargin));
+  const page = useRef(0);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0) setWidth(measured);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The page whose middle is in view, as a pager reports it.
+      const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
+      const clamped = Math.min(Math.max(index, 0), photos.length - 1);
+      if (clamped !== page.current) {
+        page.current = clamped;
+        onPageChanged(clamped);
+      }
+    },
+    [width, photos.length, onPageChanged],
+  );
+
+  return (
+    <View style={[styles.pager, { height }]} onLayout={onLayout} testID="photo-pager-frame">
+      <FlatList
+        data={photos}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(uri, index) => `${index}:${uri}`}
+        renderItem={({ item }) => (
+          <NetworkPhoto key={item} uri={item} width={width} height={height} />
+        )}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={width}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="photo-pager"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { width: '100%' },
+});

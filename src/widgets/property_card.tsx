@@ -1,0 +1,332 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Property } from '../models/property';
+import { useDirection } from '../platform/direction';
+import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
+import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
+import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_content';
+import { timeAgo } from '../utils/time_ago';
+import { CardActionRow } from './card_action_row';
+import { PageDots } from './page_dots';
+import { PhotoPager } from './photo_pager';
+import { PhotoPlaceholder } from './photo_placeholder';
+
+export const accentGradient = ['#7E57C2', '#1E88E5'] as const;
+
+const photoHeight = 180;
+const cardHorizontalMargin = 8;
+
+export interface PropertyCardProps {
+  property: Property;
+  onTap: () => void;
+}
+
+export function _buildFeature(symbol: string, value: string) {
+  return (
+    <View style={styles.feature}>
+      <Text style={styles.featureSymbol}>{symbol}</Text>
+      <Text style={styles.featureValue}>{value}</Text>
+    </View>
+  );
+}
+
+function PosterRow({ ownerName, createdAt }: { ownerName: string; createdAt: Date | null }) {
+  const letter = avatarLetter(ownerName);
+  return (
+    <View style={styles.posterRow} testID="poster-row">
+      <View style={styles.avatar}>
+        {letter !== '' ? (
+          <Text style={styles.avatarLetter}>{letter}</Text>
+        ) : (
+          <MaterialIcons name="person" size={22} color="#1976D2" />
+        )}
+      </View>
+      <View style={styles.posterText}>
+        <Text style={styles.ownerName}>{ownerName}</Text>
+        <Text style={styles.timeAgo}>{timeAgo(createdAt)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The photo area: pager and badges. Laid out left to right in every language, since its badges
+ * sit at physical corners.
+ */
+function PhotoArea({ property }: { property: Property }) {
+  const [_currentImageIndex, setCurrentImageIndex] = useState(0);
+  const photos = cardPhotos(property);
+  return (
+    <View style={styles.photoArea} testID="photo-area">
+      {photos.length > 0 ? (
+        <PhotoPager
+          photos={photos}
+          height={photoHeight}
+          horizontalMargin={cardHorizontalMargin * 2}
+          onPageChanged={setCurrentImageIndex}
+        />
+      ) : (
+        <PhotoPlaceholder height={photoHeight} />
+      )}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {photos.length > 1 && (
+          <View style={styles.dots} pointerEvents="none">
+            <PageDots count={photos.length} current={_currentImageIndex} />
+          </View>
+        )}
+        {property.statusText !== '' && (
+          <View
+            style={[
+              styles.statusBadge,
+              { backgroundColor: withOpacity(property.statusColor, 0.9) },
+            ]}
+            pointerEvents="none"
+            testID="status-badge"
+          >
+            <Text style={styles.badgeText}>{property.statusText}</Text>
+          </View>
+        )}
+        <LinearGradient
+          colors={accentGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.priceBadge}
+          pointerEvents="none"
+          testID="price-badge"
+        >
+          <Text style={styles.priceText}>{property.formattedPrice}</Text>
+        </LinearGradient>
+        {property.images.length > 1 && (
+          <View style={styles.countBadge} pointerEvents="none" testID="photo-count-badge">
+            <MaterialIcons name="photo-library" size={14} color="#FFFFFF" />
+            <Text style={styles.countText}>{String(property.images.length)}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** '#RRGGBB' with an alpha, as the badge shows it. */
+function withOpacity(color: string, opacity: number): string {
+  if (!/^#[0-9A-Fa-f]{6}$/.test(color)) return color;
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return color + alpha;
+}
+
+function DetailsButton({ onPress }: { onPress: () => void }) {
+  const direction = useDirection();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="view-details">
+      <LinearGradient
+        colors={accentGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.detailsButton}
+      >
+        <Text style={styles.detailsText}>{tr('view_details')}</Text>
+        {/* A back arrow points the other way in a right-to-left layout. */}
+        <MaterialIcons
+          name="arrow-back"
+          size={18}
+          color="#FFFFFF"
+          style={direction === 'rtl' ? styles.mirrored : undefined}
+        />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The one visual form of a listing in every list of listings. */
+export function PropertyCard({ property, onTap }: PropertyCardProps) {
+  const navigation = useAppNavigation();
+  const description = descriptionPreview(property.description);
+  return (
+    <View style={styles.frame} testID={`property-card-${property.id}`}>
+      <Pressable
+        onPress={onTap}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+        style={styles.clip}
+        testID="property-card-body"
+      >
+        <PhotoArea property={property} />
+        <View style={styles.body}>
+          {property.ownerName !== null && (
+            <PosterRow ownerName={property.ownerName} createdAt={property.createdAt} />
+          )}
+          <View style={styles.gap12} />
+          <View style={styles.titleRow}>
+            {property.categoryName !== null && (
+              <View style={styles.chip} testID="category-chip">
+                <Text style={styles.chipText}>{property.categoryName}</Text>
+              </View>
+            )}
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {property.title}
+            </Text>
+          </View>
+          <View style={styles.gap8} />
+          <View style={styles.locationRow}>
+            <MaterialIcons name="location-on" size={16} color="#9E9E9E" />
+            <Text style={styles.location} numberOfLines={1} ellipsizeMode="tail">
+              {property.location}
+            </Text>
+          </View>
+          <View style={styles.gap10} />
+          <View style={styles.featuresRow}>
+            {_buildFeature('🛏️', String(property.rooms))}
+            {property.ownerName !== null && _buildFeature('👤', property.ownerName)}
+          </View>
+          <View style={styles.gap10} />
+          {description !== '' && (
+            <Text
+              style={styles.description}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="card-description"
+            >
+              {description}
+            </Text>
+          )}
+          <View style={styles.gap12} />
+          <CardActionRow property={property} />
+        </View>
+        <View style={styles.detailsInset}>
+          <DetailsButton onPress={() => openPropertyDetail(navigation, property)} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const white = '#FFFFFF';
+const greyText = '#757575';
+
+const styles = StyleSheet.create({
+  frame: {
+    marginHorizontal: cardHorizontalMargin,
+    marginVertical: 10,
+    borderRadius: 20,
+    backgroundColor: white,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.10)',
+  },
+  clip: { borderRadius: 20, overflow: 'hidden' },
+  photoArea: {
+    height: photoHeight,
+    width: '100%',
+    direction: 'ltr',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  dots: { position: 'absolute', right: 12, bottom: 8 },
+  statusBadge: {
+    position: 'absolute',
+    left: 12,
+    top: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  badgeText: { color: white, fontWeight: 'bold', fontSize: 12, fontFamily: appFontFamily },
+  priceBadge: {
+    position: 'absolute',
+    right: 12,
+    top: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  priceText: { color: white, fontWeight: 'bold', fontSize: 13, fontFamily: appFontFamily },
+  countBadge: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  countText: { color: white, fontWeight: 'bold', fontSize: 12 },
+  body: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'stretch' },
+  posterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: '#1976D2', fontSize: 18, fontWeight: 'bold', fontFamily: appFontFamily },
+  posterText: { flexShrink: 1, alignItems: 'flex-start' },
+  ownerName: { fontWeight: 'bold', fontSize: 14, color: '#212121', fontFamily: appFontFamily },
+  timeAgo: { fontSize: 12, color: greyText, fontFamily: appFontFamily },
+  gap8: { height: 8 },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: {
+    backgroundColor: '#E3F2FD',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    flexShrink: 0,
+  },
+  chipText: { fontSize: 12, color: '#1565C0', fontFamily: appFontFamily },
+  title: {
+    flex: 1,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: '#212121',
+    textAlign: 'right',
+    fontFamily: appFontFamily,
+  },
+  locationRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  location: {
+    flexShrink: 1,
+    fontSize: 14,
+    color: greyText,
+    textAlign: 'right',
+    fontFamily: appFontFamily,
+  },
+  featuresRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  feature: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  featureSymbol: { fontSize: 12 },
+  featureValue: { fontSize: 12, color: '#424242', fontFamily: appFontFamily },
+  description: {
+    fontSize: 13,
+    color: greyText,
+    textAlign: 'right',
+    fontFamily: appFontFamily,
+  },
+  detailsInset: { padding: 12 },
+  detailsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 14,
+  },
+  detailsText: { color: white, fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { appFontFamily } from '../platform/fonts';
+
+interface SearchBarProps {
+  value: string;
+  hint: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/** A white search box; its text runs right to left in every language. The clear button shows once there is text. */
+export function SearchBar({
+  value,
+  hint,
+  onChangeText,
+  onClear,
+  inputRef,
+  testID,
+}: SearchBarProps) {
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={22} color="#1976D2" />
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor="#9E9E9E"
+        style={styles.input}
+        returnKeyType="search"
+        autoCorrect={false}
+        testID={testID ?? 'search-input'}
+        accessibilityLabel={hint}
+      />
+      {value !== '' && (
+        <Pressable
+          onPress={onClear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          testID="search-clear"
+        >
+          <MaterialIcons name="close" size={20} color="#9E9E9E" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    paddingHorizontal: 14,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 12,
+    fontFamily: appFontFamily,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+});
