@@ -68,8 +68,9 @@ export async function initLocalization(): Promise<void> {
   let saved: string | null = null;
   try {
     // Required here so that Node tools can read records without the React Native runtime.
+    const loaded = require('@react-native-async-storage/async-storage');
     const storage: typeof import('@react-native-async-storage/async-storage').default =
-      require('@react-native-async-storage/async-storage').default;
+      loaded.default ?? loaded;
     saved = await storage.getItem(localePreferenceKey);
   } catch {
     saved = null;
