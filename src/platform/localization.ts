@@ -68,6 +68,7 @@ export async function initLocalization(): Promise<void> {
   let saved: string | null = null;
   try {
     // Required here so that Node tools can read records without the React Native runtime.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, see above
     const loaded = require('@react-native-async-storage/async-storage');
     const storage: typeof import('@react-native-async-storage/async-storage').default =
       loaded.default ?? loaded;
