@@ -11,13 +11,15 @@ export const PHOTO_WIDTH = 480;
 export const PHOTO_HEIGHT = 320;
 
 class Canvas {
-  readonly data: Buffer;
+  // A plain typed array of this realm: under Jest a Node Buffer is a foreign object and
+  // per-pixel writes to it run many times slower.
+  readonly data: Uint8Array;
 
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.data = Buffer.alloc(width * height * 4, 255);
+    this.data = new Uint8Array(width * height * 4).fill(255);
   }
 
   set(x: number, y: number, color: Rgb, alpha = 1): void {

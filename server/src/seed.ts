@@ -58,14 +58,15 @@ interface Draft {
   createdMs: number;
 }
 
-function pickCity(rng: Prng): (typeof DEMO_CITIES)[number] {
-  // Kabul has most of the market.
+function pickCity(rng: Prng, index: number): (typeof DEMO_CITIES)[number] {
+  // Every city once in each language first; after that Kabul has most of the market.
+  if (index < DEMO_CITIES.length * 2) return DEMO_CITIES[Math.floor(index / 2)];
   return rng.chance(0.4) ? DEMO_CITIES[0] : rng.pick(DEMO_CITIES);
 }
 
 function draftListing(rng: Prng, index: number, now: number): Draft {
   const category = DEMO_CATEGORIES[index % DEMO_CATEGORIES.length];
-  const city = pickCity(rng);
+  const city = pickCity(rng, index);
   const [areaEn, areaFa] = rng.pick(city.areas);
   const dari = index % 2 === 0;
   const roll = rng.next();
