@@ -139,7 +139,7 @@ export function addFixture(app: FastifyInstance): Fixture {
 export interface Answer {
   status: number;
   headers: Headers;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form JSON, picked apart by tests
+  // Free-form JSON that the tests pick fields out of directly.
   body: any;
 }
 

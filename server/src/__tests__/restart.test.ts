@@ -22,7 +22,7 @@ it('keeps listings, photos, likes and comments across a restart', async () => {
       body.append(key, value);
     }
     const photo = jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 90), width: 8, height: 8 }, 70).data;
-    body.append('images[]', new Blob([photo]), 'p.jpg');
+    body.append('images[]', new Blob([new Uint8Array(photo)]), 'p.jpg');
     const submitted = await call(first, '/api/properties', { method: 'POST', body });
     expect(submitted.status).toBe(201);
     await call(first, `/api/properties/${ids.heratRent}/likes`, { method: 'POST' });

@@ -34,6 +34,7 @@ afterAll(async () => {
   await server.close();
 });
 
+// Listing JSON as served; the checks below read its fields directly.
 async function all(): Promise<any[]> {
   const answer = await call(server, '/api/properties?per_page=100');
   return answer.body.data;

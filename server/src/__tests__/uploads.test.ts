@@ -49,7 +49,7 @@ function form(files: { bytes: Buffer; name: string }[], fields = FIELDS): FormDa
   for (const file of files) {
     body.append(
       'images[]',
-      new Blob([file.bytes], { type: 'application/octet-stream' }),
+      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
       file.name,
     );
   }
