@@ -145,7 +145,9 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     if (request.isMultipart()) {
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
-      const form = await readPropertyForm(request, uploadLimits);
+      const form = await readPropertyForm(request, uploadLimits).catch((error: unknown) => {
+        throw asClientError(error, 'The multipart form could not be read.');
+      });
       if (form.tooLarge) return tooLarge(reply);
       fields = form.fields;
       images = form.images;
@@ -205,6 +207,12 @@ function bodyObject(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/** A broken upload is the client's fault (400); limits keep their own status (413). */
+function asClientError(error: unknown, message: string): Error {
+  if (error instanceof Error && 'statusCode' in error) return error;
+  return Object.assign(new Error(message), { statusCode: 400 });
 }
 
 function tooLarge(reply: FastifyReply): FastifyReply {

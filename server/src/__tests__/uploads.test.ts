@@ -169,6 +169,21 @@ it('refuses a request over the total limit with 413 and keeps nothing', async ()
   expect(photoFiles()).toEqual([]);
 });
 
+it.each([
+  ['cut off', '--xyz\r\nContent-Disposition: form-data; name="title"\r\n\r\nabc'],
+  ['not multipart at all', 'garbage'],
+])('answers 400 for a multipart body that is %s', async (_name, body) => {
+  const before = listingCount();
+  const answer = await call(server, '/api/properties', {
+    method: 'POST',
+    headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
+    body,
+  });
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({ message: expect.any(String) });
+  expect(listingCount()).toBe(before);
+});
+
 it('accepts a multipart form without photos', async () => {
   const answer = await call(server, '/api/properties', { method: 'POST', body: form([]) });
   expect(answer.status).toBe(201);
