@@ -76,7 +76,7 @@ const probeScript = `(() => {
   const frame = (now) => {
     if (probe.answeredAt >= 0) {
       const feed = document.querySelector('[data-testid="feed-list"]');
-      const cards = feed ? feed.querySelectorAll('[data-testid^="property-card-"]') : [];
+      const cards = feed ? [...feed.querySelectorAll('[data-testid^="property-card-"]')].filter((card) => /^property-card-\\d+$/.test(card.dataset.testid)) : [];
       const last = cards[cards.length - 1];
       const filled = last !== undefined && last.getBoundingClientRect().bottom >= window.innerHeight;
       if (cards.length > 0 && (filled || cards.length >= 20)) {
@@ -125,7 +125,7 @@ async function mountedFavourites(page: Page, url: string, stored: string) {
   await page.waitForTimeout(1500);
   const count = async () =>
     (await page.evaluate(
-      'document.querySelectorAll(\'[data-testid="favorites-list"] [data-testid^="property-card-"]\').length',
+      '[...document.querySelectorAll(\'[data-testid="favorites-list"] [data-testid^="property-card-"]\')].filter((card) => /^property-card-\\d+$/.test(card.dataset.testid)).length',
     )) as number;
   const atTop = await count();
   // Scroll deep into the list and let the list settle its window there.

@@ -153,7 +153,7 @@ export function PropertyCard({ property, onTap }: PropertyCardProps) {
         onPress={onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
         style={styles.clip}
-        testID="property-card-body"
+        testID="card-body"
       >
         <PhotoArea property={property} />
         <View style={styles.body}>
@@ -167,7 +167,7 @@ export function PropertyCard({ property, onTap }: PropertyCardProps) {
                 <Text style={styles.chipText}>{property.categoryName}</Text>
               </View>
             )}
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
               {property.title}
             </Text>
           </View>

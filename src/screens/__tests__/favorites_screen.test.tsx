@@ -58,7 +58,7 @@ describe('FavoritesScreen', () => {
   test('a card tap opens the detail screen for its listing', async () => {
     await store.toggleFavorite(listing({ id: 8, title: 'Corner shop' }));
     const { routes } = renderInStack(FavoritesScreen);
-    await act(async () => fireEvent.press(screen.getByTestId('property-card-body')));
+    await act(async () => fireEvent.press(screen.getByTestId('card-body')));
     const top = routes()[routes().length - 1];
     expect(top.name).toBe('PropertyDetail');
     expect((top.params as { property: { id: number } }).property.id).toBe(8);

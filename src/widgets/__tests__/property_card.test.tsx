@@ -165,7 +165,7 @@ describe('actions', () => {
   test('a tap on the card body runs onTap', () => {
     const onTap = jest.fn();
     renderCard(listing(), onTap);
-    fireEvent.press(screen.getByTestId('property-card-body'));
+    fireEvent.press(screen.getByTestId('card-body'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

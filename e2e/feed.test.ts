@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  FEED_TIMEOUT,
+  feedAnswer,
+  mountedCardIds,
+  recordFeedSearches,
+  waitForCards,
+} from './feed_helpers';
+import { startJourney, type Journey } from './support/journey';
+
+const SLOGAN = 'امروز تماس بیگرید 📲 فردا صاحب خانه شوید';
+
+describe('the feed', () => {
+  let journey: Journey;
+  let searches: string[];
+
+  before(async () => {
+    journey = await startJourney();
+    searches = recordFeedSearches(journey.page);
+    await journey.open();
+  });
+
+  after(async () => {
+    await journey?.stop();
+  });
+
+  it('follows the splash and shows the demo listings in the server order', async () => {
+    const { page, server } = journey;
+    await page.getByText(SLOGAN, { exact: true }).waitFor({ timeout: FEED_TIMEOUT });
+    assert.deepEqual(searches, [], 'the splash loads nothing from the server');
+
+    const answer = await feedAnswer(server.origin, '');
+    assert.ok(answer.length > 0, 'the demo data has listings');
+    await waitForCards(
+      page,
+      'feed-list',
+      answer.slice(0, 2).map((listing) => listing.id),
+    );
+    await page.getByText('Properties Timeline').waitFor();
+    const firstTitle = page.getByTestId(`property-card-${answer[0].id}`).getByTestId('card-title');
+    assert.equal(await firstTitle.textContent(), answer[0].title);
+    assert.equal(await page.getByText(SLOGAN, { exact: true }).count(), 0);
+    assert.deepEqual(searches, ['']);
+  });
+
+  it('narrows with every typed letter, the last answer shown, and comes back on clear', async () => {
+    const { page, server } = journey;
+    const full = await feedAnswer(server.origin, '');
+    const narrowed = await feedAnswer(server.origin, 'apartment');
+    assert.ok(narrowed.length > 0 && narrowed.length < full.length);
+
+    await page.getByTestId('search-input').pressSequentially('apartment', { delay: 20 });
+    const narrowedIds = narrowed.map((listing) => listing.id);
+    await waitForCards(page, 'feed-list', narrowedIds, { only: true });
+    assert.deepEqual(searches.slice(1), [
+      'a',
+      'ap',
+      'apa',
+      'apar',
+      'apart',
+      'apartm',
+      'apartme',
+      'apartmen',
+      'apartment',
+    ]);
+
+    await page.getByTestId('search-clear').click();
+    await waitForCards(
+      page,
+      'feed-list',
+      full.slice(0, 2).map((listing) => listing.id),
+    );
+    assert.equal(await page.getByTestId('search-input').inputValue(), '');
+    assert.equal(await page.getByTestId('search-clear').count(), 0);
+    assert.equal(searches[searches.length - 1], '');
+    assert.deepEqual(journey.pageErrors.map(String), []);
+  });
+
+  it('shows the empty view for a search nothing matches', async () => {
+    const { page } = journey;
+    await page.getByTestId('search-input').fill('zzqqxx');
+    await page.getByText('No posts yet', { exact: true }).waitFor({ timeout: FEED_TIMEOUT });
+    assert.deepEqual(await mountedCardIds(page, 'feed-list'), []);
+    await page.getByTestId('search-clear').click();
+    await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
+  });
+});
