@@ -45,6 +45,24 @@ describe('the feed', () => {
     assert.deepEqual(searches, ['']);
   });
 
+  it('keeps its scroll position across a tab switch', async () => {
+    const { page } = journey;
+    const scrollTop = () =>
+      page.getByTestId('feed-list').evaluate((element) => Math.round(element.scrollTop));
+    await page.getByTestId('feed-list').evaluate((element) => {
+      element.scrollTop = 1200;
+    });
+    await page.waitForTimeout(200);
+    const before = await scrollTop();
+    assert.ok(before > 0);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('tab-0').click();
+    assert.equal(await scrollTop(), before);
+    await page.getByTestId('feed-list').evaluate((element) => {
+      element.scrollTop = 0;
+    });
+  });
+
   it('narrows with every typed letter, the last answer shown, and comes back on clear', async () => {
     const { page, server } = journey;
     const full = await feedAnswer(server.origin, '');
