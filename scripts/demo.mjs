@@ -23,15 +23,22 @@ export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_API_FALLBACK_BASE_URLS: 'https://127.0.0.1/api,https://127.0.0.2/api',
 };
 
-/** Runs `expo export` for the web into dist/; true when it succeeded. */
+/**
+ * Runs `expo export` for the web into dist/; true when it succeeded. Metro's cache keeps
+ * inlined EXPO_PUBLIC_ values from earlier builds, so every build starts with it cleared.
+ */
 export function buildWeb() {
   console.log('Building the web app into dist/ ...');
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...WEB_BUILD_ENV },
-  });
+  const result = spawnSync(
+    expo,
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...WEB_BUILD_ENV },
+    },
+  );
   if (result.error) console.error(result.error.message);
   return result.status === 0 && fs.existsSync(path.join(WEB_DIR, 'index.html'));
 }
