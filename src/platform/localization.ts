@@ -16,7 +16,16 @@ const loaders: Record<Language, () => unknown> = {
 };
 
 // Retired ISO 639 codes and their current ones, as platforms map them.
-const retiredCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', prs: 'fa', pbt: 'ps', pbu: 'ps' };
+const retiredCodes: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  prs: 'fa',
+  pbt: 'ps',
+  pbu: 'ps',
+};
 
 let language: Language = startLanguage;
 let table: Translations = {};
@@ -98,7 +107,8 @@ export function isRtlLanguage(lang: string = language): boolean {
 export function tr(key: string, args: readonly (string | number)[] = []): string {
   const text = table[key];
   if (text === undefined) {
-    if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') console.warn(`Missing translation key: ${key}`);
+    if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test')
+      console.warn(`Missing translation key: ${key}`);
     return key;
   }
   let next = 0;
