@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MyApp, runStartupSteps } from './main';
+import { LocalizationRoot, MyApp, runStartupSteps } from './main';
 import { currentLanguage, setLanguageInForce } from './platform/localization';
 import { FavoriteService } from './services/favorite_service';
 
@@ -57,5 +57,28 @@ describe('MyApp', () => {
     await act(async () => undefined);
     const text = screen.getByText(slogan);
     expect(directionAround(text)).toBe(direction);
+  });
+});
+
+describe('LocalizationRoot', () => {
+  test('shows the app when the translation file loaded', () => {
+    setLanguageInForce('en');
+    render(
+      <LocalizationRoot>
+        <Text>the app</Text>
+      </LocalizationRoot>,
+    );
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  test('a translation file that cannot be read stands its error in place of the app', () => {
+    setLanguageInForce('fa', 'not an object');
+    render(
+      <LocalizationRoot>
+        <Text>the app</Text>
+      </LocalizationRoot>,
+    );
+    expect(screen.queryByText('the app')).toBeNull();
+    expect(screen.getByText('Translation file is not a JSON object')).toBeTruthy();
   });
 });
