@@ -9,14 +9,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appScreens } from './app_screens';
 import { Directional } from './platform/direction';
 import { appFontFamily, appFonts } from './platform/fonts';
 import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './platform/navigation';
 import { SnackBarHost } from './platform/snack_bar';
-import { PropertyDetail } from './screens/property_detail';
-import { SplashScreen } from './screens/splash_screen';
-import { TimelineScreen } from './screens/timeline_screen';
 import { FavoriteService } from './services/favorite_service';
 
 export const windowTitle = 'Real Estate App';
@@ -91,13 +89,14 @@ export function MyApp() {
               screenOptions={{ headerShown: false }}
               screenLayout={({ children }) => <Directional>{children}</Directional>}
             >
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen
-                name="TimelineScreen"
-                component={TimelineScreen}
-                initialParams={{ initialIndex: 0 }}
-              />
-              <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+              {appScreens.map((entry) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={entry.component}
+                  initialParams={entry.initialParams}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
         </SnackBarHost>

@@ -11,10 +11,9 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appScreens } from '../app_screens';
 import { Directional, type TextDirection } from '../platform/direction';
 import type { RootStackParamList } from '../platform/navigation';
-import { PropertyDetail } from '../screens/property_detail';
-import { TimelineScreen } from '../screens/timeline_screen';
 
 type HarnessParams = RootStackParamList & { Host: undefined };
 
@@ -58,12 +57,16 @@ export function renderInStack(
             )}
           >
             <Stack.Screen name="Host" component={Host} />
-            <Stack.Screen
-              name="TimelineScreen"
-              component={TimelineScreen}
-              initialParams={{ initialIndex: 0 }}
-            />
-            <Stack.Screen name="PropertyDetail" component={PropertyDetail} />
+            {appScreens
+              .filter((entry) => entry.name !== 'SplashScreen')
+              .map((entry) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={entry.component}
+                  initialParams={entry.initialParams}
+                />
+              ))}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
