@@ -8,25 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from './chromium.mjs';
 import { buildWeb, ROOT, WEB_DIR } from './demo.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
 
 function banner(text) {
   const line = '!'.repeat(text.length + 8);

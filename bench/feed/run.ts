@@ -13,6 +13,9 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { WEB_BUILD_ENV } from '../../scripts/demo.mjs';
+
 import { buildServer } from '../../server/src/app';
 import { seedIfEmpty } from '../../server/src/data_dir';
 import { Property } from '../../src/models/property';
@@ -23,15 +26,9 @@ const favouriteCount = 500;
 const viewport = { width: 412, height: 860 };
 
 function browserPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
+  return found;
 }
 
 function buildWeb(outputDir: string): void {
@@ -41,13 +38,7 @@ function buildWeb(outputDir: string): void {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_API_BASE_URL: '/api',
-        EXPO_PUBLIC_STORAGE_BASE_URL: '/storage/',
-      },
+      env: { ...process.env, ...WEB_BUILD_ENV },
     },
   );
 }
@@ -145,7 +136,7 @@ async function main(): Promise<void> {
   seedIfEmpty(dataDir);
   const server = await buildServer({ dataDir, webDir });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: browserPath(), args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: browserPath(), args: CHROMIUM_ARGS });
   try {
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
