@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { FEED_TIMEOUT, feedAnswer, heartOf, waitForCards } from './feed_helpers';
 import { startJourney, type Journey } from './support/journey';
+import { translation } from './support/texts';
 
 describe('favourites', () => {
   let journey: Journey;
@@ -21,7 +22,7 @@ describe('favourites', () => {
     const { page } = journey;
     await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
     await page.getByTestId('tab-1').click();
-    await page.getByText('No saved properties yet', { exact: true }).waitFor();
+    await page.getByText(translation('en', 'no_properties'), { exact: true }).waitFor();
   });
 
   it('a heart marked on the feed puts that listing last on the favourites tab', async () => {
@@ -64,7 +65,7 @@ describe('favourites', () => {
     await heartOf(page, 'favorites-list', marked[0]).click();
     await waitForCards(page, 'favorites-list', [marked[1]], { only: true });
     await heartOf(page, 'favorites-list', marked[1]).click();
-    await page.getByText('No saved properties yet', { exact: true }).waitFor();
+    await page.getByText(translation('en', 'no_properties'), { exact: true }).waitFor();
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
 });
