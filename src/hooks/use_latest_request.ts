@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMounted } from './use_mounted';
 
 /** What a screen draws for its current request. */
 export type RequestState<T> =
@@ -29,35 +31,31 @@ export interface LatestRequest<T> {
 export function useLatestRequest<T>(): LatestRequest<T> {
   const [request, setRequest] = useState<Promise<T> | null>(null);
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const latest = useRef<Promise<T> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const replace = useCallback((start: () => Promise<T>): Promise<T> => {
-    let next: Promise<T>;
-    try {
-      next = start();
-    } catch (error) {
-      next = Promise.reject(error);
-    }
-    latest.current = next;
-    setRequest(next);
-    // Only the request in force may record its outcome, and only while the screen is shown.
-    const settle = (state: RequestState<T>) => {
-      if (mounted.current && latest.current === next) setOutcome({ request: next, state });
-    };
-    next.then(
-      (value) => settle({ status: 'done', value }),
-      (error: unknown) => settle({ status: 'failed', error }),
-    );
-    return next;
-  }, []);
+  const replace = useCallback(
+    (start: () => Promise<T>): Promise<T> => {
+      let next: Promise<T>;
+      try {
+        next = start();
+      } catch (error) {
+        next = Promise.reject(error);
+      }
+      latest.current = next;
+      setRequest(next);
+      // Only the request in force may record its outcome, and only while the screen is shown.
+      const settle = (state: RequestState<T>) => {
+        if (mounted.current && latest.current === next) setOutcome({ request: next, state });
+      };
+      next.then(
+        (value) => settle({ status: 'done', value }),
+        (error: unknown) => settle({ status: 'failed', error }),
+      );
+      return next;
+    },
+    [mounted],
+  );
 
   const state = request !== null && outcome?.request === request ? outcome.state : waiting;
   return { request, state, replace };

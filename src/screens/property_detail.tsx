@@ -1,18 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDirection } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import type { RootStackParamList } from '../platform/navigation';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
+import { BackArrowIcon } from '../widgets/back_arrow_icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
 
 /** Stand-in detail page: the listing's title, a back arrow and the bar with the feed tab marked. */
 export function PropertyDetail({ navigation, route }: Props) {
-  const direction = useDirection();
   return (
     <View style={styles.screen} testID="property-detail">
       <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
@@ -24,12 +22,7 @@ export function PropertyDetail({ navigation, route }: Props) {
             testID="detail-back"
             hitSlop={8}
           >
-            <MaterialIcons
-              name="arrow-back"
-              size={24}
-              color="#212121"
-              style={direction === 'rtl' ? styles.mirrored : undefined}
-            />
+            <BackArrowIcon size={24} color="#212121" />
           </Pressable>
         </View>
         <View style={styles.body}>
@@ -49,5 +42,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: 'bold', fontFamily: appFontFamily, textAlign: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

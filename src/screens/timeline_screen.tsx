@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
-import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views';
-import { PropertyCard } from '../widgets/property_card';
+import { PropertyCardList } from '../widgets/property_card_list';
 import { SearchBar } from '../widgets/search_bar';
 import { TimelineHeading } from '../widgets/timeline_heading';
 import { CategoriesScreen } from './categories_screen';
@@ -34,13 +33,6 @@ interface FeedProps {
 
 /** The feed below the search bar, drawn from the request in force. */
 function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
-  const navigation = useAppNavigation();
-  const renderItem = useCallback(
-    ({ item }: { item: Property }) => (
-      <PropertyCard property={item} onTap={() => openPropertyDetail(navigation, item)} />
-    ),
-    [navigation],
-  );
   const state = _propertiesFuture.state;
   if (state.status === 'waiting') return <LoadingView />;
   if (state.status === 'failed') {
@@ -49,20 +41,12 @@ function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
   const properties = state.value ?? [];
   if (properties.length === 0) return <EmptyView textKey="no_posts" />;
   return (
-    <FlatList
-      data={properties}
-      renderItem={renderItem}
-      keyExtractor={(item, index) => `${item.id}:${index}`}
-      ListHeaderComponent={TimelineHeading}
-      // Cards ask the favourites store when they draw: redraw them when the shell redraws.
-      extraData={redrawKey}
+    <PropertyCardList
+      properties={properties}
+      header={TimelineHeading}
+      // Redraw the cards' hearts when the shell redraws (a favourite may have changed elsewhere).
+      redrawKey={redrawKey}
       contentContainerStyle={styles.listContent}
-      alwaysBounceVertical
-      overScrollMode="always"
-      initialNumToRender={3}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      removeClippedSubviews
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#1976D2']} />
       }

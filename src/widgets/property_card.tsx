@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Property } from '../models/property';
-import { useDirection } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
 import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_content';
 import { timeAgo } from '../utils/time_ago';
+import { BackArrowIcon } from './back_arrow_icon';
 import { CardActionRow } from './card_action_row';
 import { PageDots } from './page_dots';
 import { PhotoPager } from './photo_pager';
@@ -121,7 +121,6 @@ function withOpacity(color: string, opacity: number): string {
 }
 
 function DetailsButton({ onPress }: { onPress: () => void }) {
-  const direction = useDirection();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="view-details">
       <LinearGradient
@@ -131,13 +130,7 @@ function DetailsButton({ onPress }: { onPress: () => void }) {
         style={styles.detailsButton}
       >
         <Text style={styles.detailsText}>{tr('view_details')}</Text>
-        {/* A back arrow points the other way in a right-to-left layout. */}
-        <MaterialIcons
-          name="arrow-back"
-          size={18}
-          color="#FFFFFF"
-          style={direction === 'rtl' ? styles.mirrored : undefined}
-        />
+        <BackArrowIcon size={18} color="#FFFFFF" />
       </LinearGradient>
     </Pressable>
   );
@@ -328,5 +321,4 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   detailsText: { color: white, fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,0 +1,21 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+
+import { useDirection } from '../platform/direction';
+
+/** A back arrow that points the other way in a right-to-left layout. */
+export function BackArrowIcon({ size, color }: { size: number; color: string }) {
+  const direction = useDirection();
+  return (
+    <MaterialIcons
+      name="arrow-back"
+      size={size}
+      color={color}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
