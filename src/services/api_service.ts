@@ -59,8 +59,23 @@ function holds(object: JsonObject, key: string): boolean {
   return object[key] !== undefined && object[key] !== null;
 }
 
-function statusFailure(what: string, response: HttpResponse, body: string): ApiException {
-  return new ApiException(`${what}: ${response.statusCode} - ${body}`);
+const readStatuses = [200];
+const writeStatuses = [200, 201];
+
+/** The body text of a response whose status is accepted; else the operation's status failure. */
+function acceptedBody(response: HttpResponse, accepted: readonly number[], what: string): string {
+  const body = responseText(response);
+  if (!accepted.includes(response.statusCode)) {
+    throw new ApiException(`${what}: ${response.statusCode} - ${body}`);
+  }
+  return body;
+}
+
+/** The unwrapped payload of a body when it is a JSON object; else the unexpected-response failure. */
+function payloadObject(body: string, unexpected: string): JsonObject {
+  const payload = ApiService._extractPayload(decodeJson(body));
+  if (!isJsonObject(payload)) throw new ApiException(`${unexpected}: ${body}`);
+  return payload;
 }
 
 /** The app's only way to the listing server. Static members only. */
@@ -247,33 +262,19 @@ export class ApiService {
       per_page: String(perPage),
       page: '1',
     });
-    const body = responseText(response);
-    if (response.statusCode !== 200) {
-      throw statusFailure('Failed to fetch properties', response, body);
-    }
+    const body = acceptedBody(response, readStatuses, 'Failed to fetch properties');
     return ApiService._extractPropertyList(decodeJson(body));
   }
 
   static async getCategories(): Promise<Category[]> {
     const response = await ApiService._get('/categories');
-    const body = responseText(response);
-    if (response.statusCode !== 200) {
-      throw statusFailure('Failed to load categories', response, body);
-    }
-    return categoryListFromJson(body);
+    return categoryListFromJson(acceptedBody(response, readStatuses, 'Failed to load categories'));
   }
 
   static async getPropertyDetails(id: number): Promise<Property> {
     const response = await ApiService._get(`/properties/${id}`);
-    const body = responseText(response);
-    if (response.statusCode !== 200) {
-      throw statusFailure('Failed to load property details', response, body);
-    }
-    const payload = ApiService._extractPayload(decodeJson(body));
-    if (!isJsonObject(payload)) {
-      throw new ApiException(`Unexpected property details response: ${body}`);
-    }
-    return Property.fromJson(payload);
+    const body = acceptedBody(response, readStatuses, 'Failed to load property details');
+    return Property.fromJson(payloadObject(body, 'Unexpected property details response'));
   }
 
   static async getMyPropertyRequests({
@@ -284,24 +285,14 @@ export class ApiService {
       requester_name: requesterName,
       phone,
     });
-    const body = responseText(response);
-    if (response.statusCode !== 200) {
-      throw statusFailure('Failed to fetch property requests', response, body);
-    }
+    const body = acceptedBody(response, readStatuses, 'Failed to fetch property requests');
     return ApiService._extractPropertyList(decodeJson(body));
   }
 
   static async likeProperty(id: number): Promise<JsonObject> {
     const response = await ApiService._post(`/properties/${id}/likes`, jsonHeaders);
-    const body = responseText(response);
-    if (response.statusCode !== 200 && response.statusCode !== 201) {
-      throw statusFailure('Failed to like property', response, body);
-    }
-    const payload = ApiService._extractPayload(decodeJson(body));
-    if (!isJsonObject(payload)) {
-      throw new ApiException(`Unexpected like response structure: ${body}`);
-    }
-    return { ...payload };
+    const body = acceptedBody(response, writeStatuses, 'Failed to like property');
+    return { ...payloadObject(body, 'Unexpected like response structure') };
   }
 
   static async postPropertyComment(id: number, comment: string): Promise<Comment> {
@@ -310,15 +301,8 @@ export class ApiService {
       jsonHeaders,
       JSON.stringify({ comment }),
     );
-    const body = responseText(response);
-    if (response.statusCode !== 200 && response.statusCode !== 201) {
-      throw statusFailure('Failed to submit comment', response, body);
-    }
-    const payload = ApiService._extractPayload(decodeJson(body));
-    if (!isJsonObject(payload)) {
-      throw new ApiException(`Unexpected comment response structure: ${body}`);
-    }
-    return Comment.fromJson(payload);
+    const body = acceptedBody(response, writeStatuses, 'Failed to submit comment');
+    return Comment.fromJson(payloadObject(body, 'Unexpected comment response structure'));
   }
 
   static async submitPropertyRequest(request: SubmitPropertyRequestOptions): Promise<Property> {
@@ -336,14 +320,7 @@ export class ApiService {
       request.images.length > 0
         ? await ApiService._multipartPost(fields, request.images)
         : await ApiService._post('/properties', jsonHeaders, JSON.stringify(fields));
-    const body = responseText(response);
-    if (response.statusCode !== 200 && response.statusCode !== 201) {
-      throw statusFailure('Failed to submit property request', response, body);
-    }
-    const payload = ApiService._extractPayload(decodeJson(body));
-    if (!isJsonObject(payload)) {
-      throw new ApiException(`Unexpected property request response: ${body}`);
-    }
-    return Property.fromJson(payload);
+    const body = acceptedBody(response, writeStatuses, 'Failed to submit property request');
+    return Property.fromJson(payloadObject(body, 'Unexpected property request response'));
   }
 }
