@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
 import { replace, useAppNavigation } from '../platform/navigation';
+import { pageIndexAt } from '../utils/pager';
 
 const slides = [require('../../assets/images/logo.jpeg')];
 
@@ -38,7 +39,7 @@ export function SplashScreen() {
   }, [navigation]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / Math.max(width, 1));
+    const index = pageIndexAt(event.nativeEvent.contentOffset.x, width, slides.length);
     if (index !== _currentIndex) setCurrentIndex(index);
   };
 

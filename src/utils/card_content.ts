@@ -9,8 +9,11 @@ export function descriptionPreview(description: string): string {
 }
 
 /** The photos a card pages through: the images, else the main image, else none. */
-export function cardPhotos(listing: { images: readonly string[]; mainImage: string }): string[] {
-  if (listing.images.length > 0) return [...listing.images];
+export function cardPhotos(listing: {
+  images: readonly string[];
+  mainImage: string;
+}): readonly string[] {
+  if (listing.images.length > 0) return listing.images;
   return listing.mainImage !== '' ? [listing.mainImage] : [];
 }
 

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { pageIndexAt } from '../utils/pager';
 import { NetworkPhoto } from './network_photo';
 
 interface PhotoPagerProps {
@@ -32,9 +33,7 @@ export function PhotoPager({ photos, height, horizontalMargin, onPageChanged }: 
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // The page whose middle is in view, as a pager reports it.
-      const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
-      const clamped = Math.min(Math.max(index, 0), photos.length - 1);
+      const clamped = pageIndexAt(event.nativeEvent.contentOffset.x, width, photos.length);
       if (clamped !== page.current) {
         page.current = clamped;
         onPageChanged(clamped);
@@ -51,9 +50,7 @@ export function PhotoPager({ photos, height, horizontalMargin, onPageChanged }: 
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, index) => `${index}:${uri}`}
-        renderItem={({ item }) => (
-          <NetworkPhoto key={item} uri={item} width={width} height={height} />
-        )}
+        renderItem={({ item }) => <NetworkPhoto uri={item} width={width} height={height} />}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         extraData={width}
         initialNumToRender={1}
