@@ -198,7 +198,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     const row = findProperty(db, id) as PropertyRow;
     return reply.code(201).send({
       message: 'Property submitted successfully and is waiting for approval.',
-      data: propertyResource(row, imagesFor(db, [id]).get(id) ?? [], { withRequester: true }),
+      data: withImages(db, [row], true)[0],
     });
   });
 }

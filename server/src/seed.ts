@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Db, PropertyStatus } from './db';
 import { drawPhoto } from './photos';
 import { Prng } from './prng';
-import { addComment, addLike, insertProperty } from './repo';
+import { addComment, addLike, insertProperty, type NewProperty } from './repo';
 import {
   COMMENT_NAMES,
   DEMO_CATEGORIES,
@@ -46,13 +46,12 @@ function arabicForms(text: string): string {
   return text.replace(/ک/g, 'ك').replace(/ی/g, 'ي');
 }
 
-interface Draft {
-  title: string;
-  description: string;
-  location: string;
-  rooms: number;
-  priceCents: number;
-  status: PropertyStatus;
+type ListingText = Pick<
+  NewProperty,
+  'title' | 'description' | 'location' | 'rooms' | 'priceCents' | 'status'
+>;
+
+interface Draft extends ListingText {
   category: DemoCategory | null;
   photos: number;
   createdMs: number;
