@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { FEED_TIMEOUT, feedAnswer, heartOf, waitForCards } from './feed_helpers';
+import { FEED_TIMEOUT, feedAnswer, heartOf, markOnFeed, waitForCards } from './feed_helpers';
 import { startJourney, type Journey } from './support/journey';
 import { translation } from './support/texts';
 
@@ -34,12 +34,7 @@ describe('favourites', () => {
     for (const id of marked) {
       const heart = heartOf(page, 'feed-list', id);
       assert.equal(await heart.getAttribute('data-testid'), 'favorite-off');
-      await heart.click();
-      await page
-        .getByTestId('feed-list')
-        .getByTestId(`property-card-${id}`)
-        .getByTestId('favorite-on')
-        .waitFor();
+      await markOnFeed(page, id);
     }
 
     await page.getByTestId('tab-1').click();

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
   FEED_TIMEOUT,
   feedAnswer,
-  heartOf,
+  markOnFeed,
   recordFeedSearches,
   waitForCards,
 } from './feed_helpers';
 import { startJourney, type Journey } from './support/journey';
-
-const fa = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'translations', 'fa.json'), 'utf8'),
-) as Record<string, string>;
+import { translation } from './support/texts';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -41,7 +36,7 @@ describe('the feed in Dari', () => {
   it('shows Dari texts laid out right to left, tab 0 at the right', async () => {
     const { page } = journey;
     await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
-    await page.getByText(fa.properties_timeline, { exact: true }).waitFor();
+    await page.getByText(translation('fa', 'properties_timeline'), { exact: true }).waitFor();
     const direction = await page
       .getByTestId('timeline-screen')
       .evaluate((element) => element.closest('[dir]')?.getAttribute('dir'));
@@ -55,7 +50,10 @@ describe('the feed in Dari', () => {
       'tabs run from right to left',
     );
     assert.equal(
-      await page.getByTestId('tab-0').getByText(fa.timeline, { exact: true }).count(),
+      await page
+        .getByTestId('tab-0')
+        .getByText(translation('fa', 'timeline'), { exact: true })
+        .count(),
       1,
     );
   });
@@ -99,14 +97,7 @@ describe('the feed in Dari', () => {
     const { page, server } = journey;
     const answer = await feedAnswer(server.origin, '');
     const marked = [answer[2].id, answer[0].id];
-    for (const id of marked) {
-      await heartOf(page, 'feed-list', id).click();
-      await page
-        .getByTestId('feed-list')
-        .getByTestId(`property-card-${id}`)
-        .getByTestId('favorite-on')
-        .waitFor();
-    }
+    for (const id of marked) await markOnFeed(page, id);
     await page.getByTestId('tab-1').click();
     await waitForCards(page, 'favorites-list', marked, { only: true });
 

@@ -90,3 +90,13 @@ export function heartOf(page: Page, container: string, id: number) {
     .getByTestId(`property-card-${id}`)
     .locator('[data-testid="favorite-on"], [data-testid="favorite-off"]');
 }
+
+/** Taps the heart of a feed card and waits until the store has saved it as a favourite. */
+export async function markOnFeed(page: Page, id: number): Promise<void> {
+  await heartOf(page, 'feed-list', id).click();
+  await page
+    .getByTestId('feed-list')
+    .getByTestId(`property-card-${id}`)
+    .getByTestId('favorite-on')
+    .waitFor();
+}
