@@ -8,7 +8,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+// WEB_OUT_DIR builds elsewhere, so that two checkouts' builds never share one folder.
+export const WEB_DIR = path.resolve(ROOT, process.env.WEB_OUT_DIR || 'dist');
 
 /**
  * Build settings of the web app. The API and storage addresses are paths, which the app
@@ -28,11 +29,11 @@ export const WEB_BUILD_ENV = {
  * inlined EXPO_PUBLIC_ values from earlier builds, so every build starts with it cleared.
  */
 export function buildWeb() {
-  console.log('Building the web app into dist/ ...');
+  console.log(`Building the web app into ${WEB_DIR} ...`);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const result = spawnSync(
     expo,
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
     {
       cwd: ROOT,
       stdio: 'inherit',
