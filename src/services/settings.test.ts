@@ -9,6 +9,13 @@ describe('readSettings', () => {
     for (const url of settings.ipFallbackBaseUrls) {
       expect(url).toMatch(/^https:\/\/\d+\.\d+\.\d+\.\d+\/api$/);
     }
+    // Three local ten-digit numbers beginning with "0", digits grouped by spaces at most.
+    expect(settings.companyPhoneNumbers).toHaveLength(3);
+    for (const number of settings.companyPhoneNumbers) {
+      expect(number.replace(/ /g, '')).toMatch(/^0\d{9}$/);
+    }
+    expect(settings.companyEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+    expect(settings.whatsAppChatUrl).toMatch(/^https:\/\/.+\/$/);
   });
 
   test('explicit values win, fallbacks split on commas', () => {
@@ -18,6 +25,9 @@ describe('readSettings', () => {
         EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test:8443/api',
         EXPO_PUBLIC_API_FALLBACK_BASE_URLS: ' https://127.0.0.1:8443/api , https://127.0.0.2/api',
         EXPO_PUBLIC_STORAGE_BASE_URL: 'https://cdn.example.test/storage/',
+        EXPO_PUBLIC_COMPANY_PHONE_NUMBERS: '0711 111 111, 0722-222-222 ,,0733333333',
+        EXPO_PUBLIC_COMPANY_EMAIL: ' office@example.test ',
+        EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://chat.example.test/send?phone=',
       },
       undefined,
     );
@@ -26,6 +36,9 @@ describe('readSettings', () => {
       apiBaseUrl: 'https://api.example.test:8443/api',
       ipFallbackBaseUrls: ['https://127.0.0.1:8443/api', 'https://127.0.0.2/api'],
       storageBaseUrl: 'https://cdn.example.test/storage/',
+      companyPhoneNumbers: ['0711 111 111', '0722-222-222', '0733333333'],
+      companyEmail: 'office@example.test',
+      whatsAppChatUrl: 'https://chat.example.test/send?phone=',
     });
   });
 

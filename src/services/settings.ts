@@ -14,6 +14,15 @@ export interface AppSettings {
   ipFallbackBaseUrls: readonly string[];
   /** "https://" + host + "/storage/"; relative image paths are appended to it. */
   storageBaseUrl: string;
+  /**
+   * The company's phone numbers as written (local ten-digit numbers beginning with "0"), in the
+   * order the contact screens show them. Default: three placeholder lines "070 000 0001".."0003".
+   */
+  companyPhoneNumbers: readonly string[];
+  /** The company's e-mail address for new mails. Default "info@dovrana.af". */
+  companyEmail: string;
+  /** WhatsApp click-to-chat address; the normalised number is appended directly. Default "https://wa.me/". */
+  whatsAppChatUrl: string;
 }
 
 export interface SettingsSource {
@@ -21,14 +30,28 @@ export interface SettingsSource {
   EXPO_PUBLIC_API_BASE_URL?: string;
   EXPO_PUBLIC_API_FALLBACK_BASE_URLS?: string;
   EXPO_PUBLIC_STORAGE_BASE_URL?: string;
+  /** Comma-separated, in display order. */
+  EXPO_PUBLIC_COMPANY_PHONE_NUMBERS?: string;
+  EXPO_PUBLIC_COMPANY_EMAIL?: string;
+  EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
 }
 
 const DEFAULT_HOST = 'api.dovrana.af';
 const DEFAULT_FALLBACKS = ['https://203.0.113.10/api', 'https://203.0.113.11/api'];
+const DEFAULT_COMPANY_PHONE_NUMBERS = ['070 000 0001', '070 000 0002', '070 000 0003'];
+const DEFAULT_COMPANY_EMAIL = 'info@dovrana.af';
+const DEFAULT_WHATSAPP_CHAT_URL = 'https://wa.me/';
 
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
+}
+
+function commaList(value: string | undefined): string[] {
+  return (nonEmpty(value) ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 function currentOrigin(): { origin: string; host: string } | undefined {
@@ -55,16 +78,22 @@ export function readSettings(
     nonEmpty(source.EXPO_PUBLIC_API_HOST) ??
     (relativeBase && page ? page.host.replace(/:\d+$/, '') : DEFAULT_HOST);
   const apiBaseUrl = onOrigin(baseValue ?? `https://${apiHost}/api`, origin);
-  const fallbackList = (nonEmpty(source.EXPO_PUBLIC_API_FALLBACK_BASE_URLS) ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
+  const fallbackList = commaList(source.EXPO_PUBLIC_API_FALLBACK_BASE_URLS);
   const ipFallbackBaseUrls = fallbackList.length > 0 ? fallbackList : DEFAULT_FALLBACKS;
   const storageBaseUrl = onOrigin(
     nonEmpty(source.EXPO_PUBLIC_STORAGE_BASE_URL) ?? `https://${apiHost}/storage/`,
     origin,
   );
-  return { apiHost, apiBaseUrl, ipFallbackBaseUrls, storageBaseUrl };
+  const phoneList = commaList(source.EXPO_PUBLIC_COMPANY_PHONE_NUMBERS);
+  return {
+    apiHost,
+    apiBaseUrl,
+    ipFallbackBaseUrls,
+    storageBaseUrl,
+    companyPhoneNumbers: phoneList.length > 0 ? phoneList : DEFAULT_COMPANY_PHONE_NUMBERS,
+    companyEmail: nonEmpty(source.EXPO_PUBLIC_COMPANY_EMAIL) ?? DEFAULT_COMPANY_EMAIL,
+    whatsAppChatUrl: nonEmpty(source.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? DEFAULT_WHATSAPP_CHAT_URL,
+  };
 }
 
 const initial = readSettings({
@@ -72,6 +101,9 @@ const initial = readSettings({
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_API_FALLBACK_BASE_URLS: process.env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS,
   EXPO_PUBLIC_STORAGE_BASE_URL: process.env.EXPO_PUBLIC_STORAGE_BASE_URL,
+  EXPO_PUBLIC_COMPANY_PHONE_NUMBERS: process.env.EXPO_PUBLIC_COMPANY_PHONE_NUMBERS,
+  EXPO_PUBLIC_COMPANY_EMAIL: process.env.EXPO_PUBLIC_COMPANY_EMAIL,
+  EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
 });
 
 /** The settings in force. Read once; Node tools and tests may replace parts with `overrideSettings`. */
