@@ -1,0 +1,107 @@
+import { JsonDouble, type JsonObject } from '../../models/json';
+import { decodeJson } from '../json_codec';
+import { commentDateText } from '../comment_date';
+import { galleryReleaseTarget } from '../gallery_drag';
+import { _parseBool, _parseInt, readLikeAnswer } from '../like_answer';
+import { detailPriceText } from '../price_text';
+
+describe('detailPriceText', () => {
+  test.each([
+    [750, '750.0 AFN'],
+    [1234.5, '1234.5 AFN'],
+    [0, '0.0 AFN'],
+    [0.1 + 0.2, '0.30000000000000004 AFN'],
+    [2500000, '2500000.0 AFN'],
+    [1e21, '1.0e+21 AFN'],
+  ])('%p gives %p', (price, text) => {
+    expect(detailPriceText(price)).toBe(text);
+  });
+});
+
+describe('galleryReleaseTarget', () => {
+  // [fractional page, release speed px/s (negative = leftward), images, page settled on]
+  test.each([
+    ['fast leftward fling from 2 of 5', 2, -800, 5, 3],
+    ['fast rightward fling from 2 of 5', 2, 800, 5, 1],
+    ['fast rightward fling on the first image', 0, 1200, 5, 0],
+    ['fast leftward fling on the last image', 4, -1200, 5, 4],
+    ['fling mid-drag drops the fraction', 2.4, -500, 5, 3],
+    ['rightward fling mid-drag drops the fraction', 2.6, 500, 5, 1],
+    ['slow release settles on the nearest page', 2.4, -200, 5, 2],
+    ['slow release past half', 2.6, 100, 5, 3],
+    ['half goes away from zero', 1.5, 0, 5, 2],
+    ['exactly 300 px/s is no fling', 2.2, -300, 5, 2],
+    ['just over 300 px/s is a fling', 2.2, -300.5, 5, 3],
+    ['overscroll before the first page', -0.3, 0, 5, 0],
+    ['one image never moves', 0, -2000, 1, 0],
+    ['no position yet reads as page 0', Number.NaN, -900, 3, 1],
+  ])('%s', (_, page, speed, count, expected) => {
+    expect(galleryReleaseTarget(page, speed, count)).toBe(expected);
+  });
+});
+
+describe('commentDateText', () => {
+  test.each([
+    ['2024-03-07T10:30:00.000000Z', '2024/3/7'],
+    ['2024-12-31T23:59:59Z', '2024/12/31'],
+    // Late in the day in Kabul is still the sent date, not converted to another one.
+    ['2024-01-09T22:00:00.000Z', '2024/1/9'],
+  ])('%s gives %s', (sent, text) => {
+    expect(commentDateText(new Date(sent))).toBe(text);
+  });
+});
+
+describe('like answer', () => {
+  test.each<[string, unknown, number]>([
+    ['an integer', 12, 12],
+    ['digits as text', '12', 12],
+    ['text with spaces and a sign', ' -3 ', -3],
+    ['hexadecimal text', '0x1F', 31],
+    ['a fractional number', new JsonDouble(12), 99],
+    ['a fraction', 12.5, 99],
+    ['a fraction as text', '12.0', 99],
+    ['empty text', '', 99],
+    ['absent', undefined, 99],
+    ['a word', 'many', 99],
+    ['past 64 bits', '9223372036854775808', 99],
+  ])('_parseInt: %s', (_, value, expected) => {
+    expect(_parseInt(value as never, 99)).toBe(expected);
+  });
+
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    ['1', true],
+    [' TRUE ', true],
+    ['yes', true],
+    ['0', false],
+    ['False', false],
+    [' no', false],
+    [0, false],
+    [1, true],
+    ['maybe', true],
+    [undefined, true],
+    [null, true],
+  ])('_parseBool(%p) is %p', (value, expected) => {
+    expect(_parseBool(value as never)).toBe(expected);
+  });
+
+  const notLiked = { likesCount: 4, isLiked: false };
+  const liked = { likesCount: 4, isLiked: true };
+  test.each<[string, string, { likesCount: number; isLiked: boolean }, number, boolean]>([
+    ['text count and "1"', '{"likes_count":"7","liked":"1"}', notLiked, 7, true],
+    ['7.0 falls back to one more', '{"likes_count":7.0,"liked":true}', notLiked, 5, true],
+    ['7.0 when already liked keeps the count', '{"likes_count":7.0}', liked, 4, true],
+    ['camel-case keys', '{"likesCount":9,"isLiked":false}', notLiked, 9, false],
+    ['null count falls to the next key', '{"likes_count":null,"likesCount":3}', notLiked, 3, true],
+    ['is_liked "no" is outlined', '{"likes_count":5,"is_liked":"no"}', notLiked, 5, false],
+    ['is_liked "maybe" is filled', '{"likes_count":5,"is_liked":"maybe"}', notLiked, 5, true],
+    ['"liked" wins over "is_liked"', '{"liked":"0","is_liked":"1"}', notLiked, 5, false],
+    ['an empty answer assumes a new like', '{}', notLiked, 5, true],
+  ])('%s', (_, body, listing, count, mark) => {
+    expect(readLikeAnswer(decodeJson(body) as JsonObject, listing)).toEqual({
+      likesCount: count,
+      isLiked: mark,
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import type { JsonObject } from '../models/json';
+import { textForm, type JsonMember } from './json_values';
+
+const decimalInteger = /^[+-]?\d+$/;
+const hexInteger = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const int64Max = 2n ** 63n - 1n;
+const int64Min = -(2n ** 63n);
+
+function readIntegerLiteral(text: string): number | null {
+  const trimmed = text.trim();
+  let big: bigint;
+  if (decimalInteger.test(trimmed)) {
+    big = BigInt(trimmed);
+  } else {
+    const hex = hexInteger.exec(trimmed);
+    if (hex === null) return null;
+    big = BigInt(`0x${hex[2]}`);
+    if (hex[1] === '-') big = -big;
+  }
+  if (big > int64Max || big < int64Min) return null;
+  return Number(big);
+}
+
+/**
+ * An integer as itself; anything else read from its text form as an integer literal (white
+ * space, a sign, decimal or "0x" hex digits, no fraction), else `fallback`. 7.0 gives the fallback.
+ */
+export function _parseInt(value: JsonMember, fallback: number): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return fallback;
+  return readIntegerLiteral(textForm(value)) ?? fallback;
+}
+
+/** A boolean as itself; "0", "false" and "no" (any case, trimmed) are false; anything else is true. */
+export function _parseBool(value: JsonMember): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return true;
+  const text = textForm(value).toLowerCase().trim();
+  return !(text === '0' || text === 'false' || text === 'no');
+}
+
+/** The first key of the chain that holds a value (present and not null). */
+function firstHeld(answer: JsonObject, keys: readonly string[]): JsonMember {
+  for (const key of keys) {
+    const value = answer[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+export interface LikeResult {
+  likesCount: number;
+  isLiked: boolean;
+}
+
+/**
+ * Count and mark after a like, from the server's answer. Without a readable count the listing
+ * counts one more unless it was already liked; without a mark it is liked.
+ */
+export function readLikeAnswer(
+  answer: JsonObject,
+  listing: { likesCount: number; isLiked: boolean },
+): LikeResult {
+  const fallback = listing.likesCount + (listing.isLiked ? 0 : 1);
+  return {
+    likesCount: _parseInt(firstHeld(answer, ['likes_count', 'likesCount']), fallback),
+    isLiked: _parseBool(firstHeld(answer, ['liked', 'is_liked', 'isLiked'])),
+  };
+}
