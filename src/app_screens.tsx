@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { LinkedPropertyDetail } from './platform/linked_property_detail';
 import type { RootStackParamList } from './platform/navigation';
-import { PropertyDetail } from './screens/property_detail';
+import { CategoriesScreen } from './screens/categories_screen';
+import { CategoryPropertiesScreen } from './screens/category_properties_screen';
+import { MyPropertyRequestsScreen } from './screens/my_property_requests_screen';
+import { RequestPropertyScreen } from './screens/request_property_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { TimelineScreen } from './screens/timeline_screen';
 
@@ -17,5 +21,10 @@ export interface AppScreen {
 export const appScreens: readonly AppScreen[] = [
   { name: 'SplashScreen', component: SplashScreen },
   { name: 'TimelineScreen', component: TimelineScreen, initialParams: { initialIndex: 0 } },
-  { name: 'PropertyDetail', component: PropertyDetail },
+  // Also reopened from its address alone, after a reload in the browser.
+  { name: 'PropertyDetail', component: LinkedPropertyDetail },
+  { name: 'RequestPropertyScreen', component: RequestPropertyScreen },
+  { name: 'MyPropertyRequestsScreen', component: MyPropertyRequestsScreen },
+  { name: 'CategoriesScreen', component: CategoriesScreen },
+  { name: 'CategoryPropertiesScreen', component: CategoryPropertiesScreen },
 ];

@@ -11,9 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from './app_screens';
 import { Directional } from './platform/direction';
+import { useDocumentLanguage } from './platform/document_language';
 import { appFontFamily, appFonts } from './platform/fonts';
+import { linking } from './platform/linking';
 import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './platform/navigation';
+import { paperSettings } from './platform/paper_icon';
 import { SnackBarHost } from './platform/snack_bar';
 import { FavoriteService } from './services/favorite_service';
 
@@ -78,11 +81,12 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
 }
 
 export function MyApp() {
+  useDocumentLanguage();
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={paperSettings}>
         <SnackBarHost>
-          <NavigationContainer documentTitle={{ formatter: () => windowTitle }}>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: () => windowTitle }}>
             <StatusBar style="light" />
             <Stack.Navigator
               initialRouteName="SplashScreen"
