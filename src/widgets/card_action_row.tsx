@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useReducer } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,0 +1,26 @@
+// Expo's Metro settings, with Paper's own icon family left out of the bundle.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+// Paper loads MaterialCommunityIcons (a large glyph map and font) for its built-in glyphs; the app
+// draws those with its one family, MaterialIcons, under Paper's names.
+// Paper tries three module names for that family, in turn.
+const paperIconFamily = /(^|\/)(MaterialCommunityIcons|material-design-icons)$/;
+const paperGlyphs = path.join(__dirname, 'src', 'platform', 'paper_icon.tsx');
+const upstream = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    paperIconFamily.test(moduleName) &&
+    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperGlyphs };
+  }
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
