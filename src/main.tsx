@@ -10,13 +10,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from './app_screens';
-import { Directional } from './platform/direction';
 import { useDocumentLanguage } from './platform/document_language';
 import { appFontFamily, appFonts } from './platform/fonts';
 import { linking } from './platform/linking';
 import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './platform/navigation';
 import { paperSettings } from './platform/paper_icon';
+import { ScreenLayout } from './platform/screen_layout';
 import { SnackBarHost } from './platform/snack_bar';
 import { FavoriteService } from './services/favorite_service';
 
@@ -91,7 +91,7 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="SplashScreen"
               screenOptions={{ headerShown: false }}
-              screenLayout={({ children }) => <Directional>{children}</Directional>}
+              screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
             >
               {appScreens.map((entry) => (
                 <Stack.Screen

@@ -1,41 +1,66 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { Directional, languageDirection, type TextDirection, useDirection } from './direction';
 import { appFontFamily } from './fonts';
 
 type ShowSnackBar = (text: string) => void;
+type ShowDirected = (text: string, direction: TextDirection) => void;
 
-const SnackBarContext = createContext<ShowSnackBar>(() => undefined);
+const SnackBarContext = createContext<ShowDirected>(() => undefined);
 
-/** The one snack bar host of the app; a new message replaces the one on show. */
+interface Message {
+  text: string;
+  key: number;
+  direction: TextDirection;
+}
+
+/**
+ * The one snack bar host of the app; a new message replaces the one on show. It sits above the
+ * screens, so each message carries the direction of the screen that showed it.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<ShowSnackBar>(
-    (text) => setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 })),
+  const [message, setMessage] = useState<Message | null>(null);
+  const show = useCallback<ShowDirected>(
+    (text, direction) =>
+      setMessage((previous) => ({ text, direction, key: (previous?.key ?? 0) + 1 })),
     [],
   );
-  const value = useMemo(() => show, [show]);
   return (
-    <SnackBarContext.Provider value={value}>
+    <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.key}
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        duration={4000}
-      >
-        <Text style={styles.text}>{message?.text ?? ''}</Text>
-      </Snackbar>
+      <Directional direction={message?.direction ?? languageDirection()} style={styles.overlay}>
+        <Snackbar
+          key={message?.key}
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          duration={4000}
+          testID="snack-bar"
+        >
+          <Text style={styles.text}>{message?.text ?? ''}</Text>
+        </Snackbar>
+      </Directional>
     </SnackBarContext.Provider>
   );
 }
 
-/** Shows a text in the app's snack bar. */
+/** Shows a text in the app's snack bar, laid out in the caller's direction. */
 export function useSnackBar(): ShowSnackBar {
-  return useContext(SnackBarContext);
+  const show = useContext(SnackBarContext);
+  const direction = useDirection();
+  return useCallback((text: string) => show(text, direction), [show, direction]);
 }
 
 const styles = StyleSheet.create({
+  // Touches pass through to the screen under it, except on the bar itself.
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    pointerEvents: 'box-none',
+  },
   text: { color: 'white', fontFamily: appFontFamily },
 });
