@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SearchBar } from '../widgets/search_bar';
 import { TimelineHeading } from '../widgets/timeline_heading';
 import { CategoriesScreen } from './categories_screen';
@@ -41,17 +42,19 @@ function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
   const properties = state.value ?? [];
   if (properties.length === 0) return <EmptyView textKey="no_posts" />;
   return (
-    <PropertyCardList
-      properties={properties}
-      header={TimelineHeading}
-      // Redraw the cards' hearts when the shell redraws (a favourite may have changed elsewhere).
-      redrawKey={redrawKey}
-      contentContainerStyle={styles.listContent}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#1976D2']} />
-      }
-      testID="feed-list"
-    />
+    <PullToRefresh onRefresh={onRefresh}>
+      <PropertyCardList
+        properties={properties}
+        header={TimelineHeading}
+        // Redraw the cards' hearts when the shell redraws (a favourite may have changed elsewhere).
+        redrawKey={redrawKey}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#1976D2']} />
+        }
+        testID="feed-list"
+      />
+    </PullToRefresh>
   );
 }
 
