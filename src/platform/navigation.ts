@@ -5,6 +5,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 
+import type { Category } from '../models/category';
 import type { Property } from '../models/property';
 
 /** Every screen of the stack and the values it is opened with. */
@@ -12,6 +13,8 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   TimelineScreen: { initialIndex: number };
   PropertyDetail: { property: Property };
+  CategoriesScreen: undefined;
+  CategoryPropertiesScreen: { category: Category };
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
@@ -49,4 +52,8 @@ export function resetTo<Name extends keyof RootStackParamList>(
 
 export function openPropertyDetail(navigation: AppNavigation, property: Property): void {
   push(navigation, 'PropertyDetail', { property });
+}
+
+export function openCategoryProperties(navigation: AppNavigation, category: Category): void {
+  push(navigation, 'CategoryPropertiesScreen', { category });
 }

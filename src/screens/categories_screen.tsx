@@ -1,18 +1,65 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useCategoryGridState } from '../hooks/use_category_grid_state';
+import { Directional } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
+import { useAppNavigation } from '../platform/navigation';
+import { BackArrowIcon } from '../widgets/back_arrow_icon';
+import { CategoryGrid } from '../widgets/category_grid';
 
-/** Stand-in page for the categories tab. */
-export function CategoriesScreen() {
+interface CategoriesScreenProps {
+  /** Given by the navigator when the screen is pushed; absent as a page of the timeline shell. */
+  route?: object;
+}
+
+/** The category grid under its own app bar, always right to left, with its own request. */
+export function CategoriesScreen({ route }: CategoriesScreenProps) {
+  const state = useCategoryGridState();
+  const navigation = useAppNavigation();
+  const pushed = route !== undefined;
   return (
-    <View style={styles.page} testID="categories-screen">
-      <Text style={styles.text}>{tr('categories')}</Text>
-    </View>
+    <Directional direction="rtl">
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <View style={styles.appBar} testID="categories-screen">
+          {pushed && (
+            <Pressable
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={tr('back')}
+              testID="categories-back"
+            >
+              <BackArrowIcon size={24} color="#212121" />
+            </Pressable>
+          )}
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {tr('categories_title')}
+          </Text>
+        </View>
+        <CategoryGrid state={state} showLoadingText={false} />
+      </SafeAreaView>
+    </Directional>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  text: { fontSize: 18, fontFamily: appFontFamily, color: '#424242' },
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  appBar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+    backgroundColor: '#FFFFFF',
+  },
+  // Back stays at the start side; the title stays centred whether it shows or not.
+  back: { position: 'absolute', start: 16, top: 16 },
+  title: {
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    fontFamily: appFontFamily,
+    color: '#212121',
+  },
 });

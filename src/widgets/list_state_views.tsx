@@ -5,10 +5,12 @@ import { Button } from 'react-native-paper';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 
-export function LoadingView() {
+/** A spinner, with a text under it where the page wants one. */
+export function LoadingView({ label }: { label?: string } = {}) {
   return (
     <View style={styles.centre} testID="loading-view">
       <ActivityIndicator size="large" color="#1976D2" />
+      {label !== undefined && <Text style={styles.loadingText}>{label}</Text>}
     </View>
   );
 }
@@ -56,6 +58,7 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   failureTitle: { fontWeight: 'bold', fontSize: 18, fontFamily: appFontFamily, color: '#212121' },
   failureText: { color: '#757575', fontSize: 14, textAlign: 'center', fontFamily: appFontFamily },
+  loadingText: { marginTop: 12, fontSize: 15, fontFamily: appFontFamily, color: '#757575' },
   emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#424242' },
   font: { fontFamily: appFontFamily },
 });

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
 
 interface SearchBarProps {
   value: string;
@@ -11,6 +12,10 @@ interface SearchBarProps {
   onClear: () => void;
   inputRef?: Ref<TextInput>;
   testID?: string;
+  /** The magnifier's colour; pages that mark the focus pass it. */
+  iconColor?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** A white search box; its text runs right to left in every language. The clear button shows once there is text. */
@@ -21,14 +26,19 @@ export function SearchBar({
   onClear,
   inputRef,
   testID,
+  iconColor = '#1976D2',
+  onFocus,
+  onBlur,
 }: SearchBarProps) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={22} color="#1976D2" />
+      <MaterialIcons name="search" size={22} color={iconColor} aria-hidden />
       <TextInput
         ref={inputRef}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={hint}
         placeholderTextColor="#9E9E9E"
         style={styles.input}
@@ -42,10 +52,10 @@ export function SearchBar({
           onPress={onClear}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={tr('clear_search')}
           testID="search-clear"
         >
-          <MaterialIcons name="close" size={20} color="#9E9E9E" />
+          <MaterialIcons name="close" size={20} color="#9E9E9E" aria-hidden />
         </Pressable>
       )}
     </View>

@@ -10,6 +10,8 @@ beforeAll(loadIconFont);
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ApiService, 'getProperties').mockReturnValue(new Promise(() => undefined));
+  // The categories tab page asks for its own list; these tests leave it waiting.
+  jest.spyOn(ApiService, 'getCategories').mockReturnValue(new Promise(() => undefined));
 });
 
 afterEach(() => {

@@ -24,6 +24,8 @@ beforeEach(async () => {
   setLanguageInForce('en', {});
   await clearFavorites();
   calls = [];
+  // The categories tab page asks for its own list; these tests leave it waiting.
+  jest.spyOn(ApiService, 'getCategories').mockReturnValue(new Promise(() => undefined));
   jest
     .spyOn(ApiService, 'getProperties')
     .mockImplementation(

@@ -13,6 +13,8 @@ beforeAll(loadIconFont);
 beforeEach(() => {
   setLanguageInForce('en', {});
   jest.spyOn(ApiService, 'getProperties').mockResolvedValue([]);
+  // The categories tab page asks for its own list; these tests leave it waiting.
+  jest.spyOn(ApiService, 'getCategories').mockReturnValue(new Promise(() => undefined));
 });
 
 afterEach(() => jest.restoreAllMocks());

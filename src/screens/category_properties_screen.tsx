@@ -1,0 +1,182 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLatestRequest } from '../hooks/use_latest_request';
+import type { Property } from '../models/property';
+import { Directional } from '../platform/direction';
+import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
+import type { RootStackParamList } from '../platform/navigation';
+import { ApiService } from '../services/api_service';
+import { FavoriteService } from '../services/favorite_service';
+import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
+import { BackArrowIcon } from '../widgets/back_arrow_icon';
+import { LoadingView } from '../widgets/list_state_views';
+import { PropertyCardList } from '../widgets/property_card_list';
+import { type RowChoice, RowsDropDown } from '../widgets/rows_drop_down';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CategoryPropertiesScreen'>;
+
+/**
+ * The listings of one category, always right to left. The server does the searching: every change
+ * of the text and every row-count choice sends a request, and only the latest one is drawn.
+ */
+export function CategoryPropertiesScreen({ navigation, route }: Props) {
+  const { category } = route.params;
+  const [_searchQuery, setSearchQuery] = useState('');
+  const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
+  const _propertiesFuture = useLatestRequest<Property[]>();
+  const replaceRequest = _propertiesFuture.replace;
+  const favoritesRevision = useFavoritesRevision();
+
+  const _loadProperties = useCallback(
+    (search: string, perPage: RowChoice) => {
+      replaceRequest(() => ApiService.getProperties({ categoryId: category.id, perPage, search }));
+    },
+    [replaceRequest, category.id],
+  );
+
+  useEffect(() => {
+    _loadProperties('', 10);
+  }, [_loadProperties]);
+
+  const onSearchChanged = (text: string) => {
+    setSearchQuery(text);
+    _loadProperties(text, _rowsPerPage);
+  };
+
+  const onRowsChosen = (rows: RowChoice) => {
+    setRowsPerPage(rows);
+    _loadProperties(_searchQuery, rows);
+  };
+
+  const state = _propertiesFuture.state;
+  let _propertiesList;
+  if (state.status === 'waiting') {
+    _propertiesList = <LoadingView />;
+  } else if (state.status === 'done' && state.value.length > 0) {
+    _propertiesList = (
+      <PropertyCardList
+        properties={state.value}
+        redrawKey={favoritesRevision}
+        contentContainerStyle={styles.listContent}
+        testID="category-properties-list"
+      />
+    );
+  } else {
+    // A failure reads the same as an empty answer: there is nothing to show for this search.
+    _propertiesList = (
+      <View style={styles.centre} testID="category-no-property">
+        <Text style={styles.emptyText}>{tr('no_property_found')}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Directional direction="rtl">
+      <View style={styles.screen} testID="category-properties-screen">
+        <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
+          <View style={styles.headerBar}>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={tr('back')}
+              testID="category-back"
+            >
+              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <BackArrowIcon size={24} color="#212121" />
+              </View>
+            </Pressable>
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              accessibilityRole="header"
+              testID="category-title"
+            >
+              {category.name}
+            </Text>
+            <RowsDropDown value={_rowsPerPage} onSelect={onRowsChosen} />
+          </View>
+          <View style={styles.searchBox}>
+            <MaterialIcons name="search" size={22} color="#757575" aria-hidden />
+            <TextInput
+              value={_searchQuery}
+              onChangeText={onSearchChanged}
+              placeholder={tr('search_name_location_price')}
+              placeholderTextColor="#9E9E9E"
+              accessibilityLabel={tr('search_name_location_price')}
+              style={styles.searchInput}
+              returnKeyType="search"
+              autoCorrect={false}
+              testID="category-search-input"
+            />
+          </View>
+          <View style={styles.list}>{_propertiesList}</View>
+        </SafeAreaView>
+        <AppBottomNavigation currentIndex={2} />
+      </View>
+    </Directional>
+  );
+}
+
+/** Counts changes of the favourites store, so the cards' hearts redraw after each one. */
+function useFavoritesRevision(): number {
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    const service = FavoriteService.instance;
+    const listener = () => setRevision((count) => count + 1);
+    service.addListener(listener);
+    return () => service.removeListener(listener);
+  }, []);
+  return revision;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { flex: 1 },
+  headerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    fontSize: 20,
+    fontWeight: '500',
+    fontFamily: appFontFamily,
+    color: '#212121',
+    textAlign: 'auto',
+  },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+  },
+  searchInput: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 10,
+    fontFamily: appFontFamily,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    outlineWidth: 0,
+  },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#616161', textAlign: 'center' },
+});
