@@ -4,6 +4,7 @@ import { LinkedPropertyDetail } from './platform/linked_property_detail';
 import type { RootStackParamList } from './platform/navigation';
 import { CategoriesScreen } from './screens/categories_screen';
 import { CategoryPropertiesScreen } from './screens/category_properties_screen';
+import { ContactOwner } from './screens/contact_owner';
 import { MyPropertyRequestsScreen } from './screens/my_property_requests_screen';
 import { RequestPropertyScreen } from './screens/request_property_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -23,6 +24,7 @@ export const appScreens: readonly AppScreen[] = [
   { name: 'TimelineScreen', component: TimelineScreen, initialParams: { initialIndex: 0 } },
   // Also reopened from its address alone, after a reload in the browser.
   { name: 'PropertyDetail', component: LinkedPropertyDetail },
+  { name: 'ContactOwner', component: ContactOwner },
   { name: 'RequestPropertyScreen', component: RequestPropertyScreen },
   { name: 'MyPropertyRequestsScreen', component: MyPropertyRequestsScreen },
   { name: 'CategoriesScreen', component: CategoriesScreen },

@@ -13,6 +13,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   TimelineScreen: { initialIndex: number };
   PropertyDetail: { property: Property };
+  ContactOwner: undefined;
   CategoriesScreen: undefined;
   CategoryPropertiesScreen: { category: Category };
 };
