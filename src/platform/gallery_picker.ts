@@ -1,0 +1,53 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picked photo, ready to upload: a JPEG at most `maxImageWidth` wide. */
+export interface PickedPhoto {
+  uri: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+export const maxImageWidth = 1600;
+export const jpegQuality = 0.82;
+
+function jpegName(original: string | null | undefined, index: number): string {
+  const base = (original ?? '').replace(/\.[^./]*$/, '').trim();
+  return `${base || `photo_${index + 1}`}.jpg`;
+}
+
+/** Scales one image down to the width limit (never up) and re-encodes it as JPEG. */
+async function prepare(asset: ImagePicker.ImagePickerAsset, index: number): Promise<PickedPhoto> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (asset.width > maxImageWidth) context.resize({ width: maxImageWidth, height: null });
+  let image = await context.renderAsync();
+  // The picker may not know the size (a web file it could not measure): check what was drawn.
+  if (image.width > maxImageWidth) {
+    image = await context.resize({ width: maxImageWidth, height: null }).renderAsync();
+  }
+  const saved = await image.saveAsync({ compress: jpegQuality, format: SaveFormat.JPEG });
+  return {
+    uri: saved.uri,
+    name: jpegName(asset.fileName, index),
+    width: saved.width,
+    height: saved.height,
+  };
+}
+
+/**
+ * Opens the gallery for several images and yields them prepared for upload, in the order
+ * picked; an empty list when the user cancels. On the web the gallery is the file chooser.
+ */
+export async function pickGalleryPhotos(): Promise<PickedPhoto[]> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    quality: 1,
+  });
+  if (result.canceled || !result.assets || result.assets.length === 0) return [];
+  const photos: PickedPhoto[] = [];
+  // One at a time: decoding several full-size photos at once can exhaust a phone's memory.
+  for (const [index, asset] of result.assets.entries()) photos.push(await prepare(asset, index));
+  return photos;
+}

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+interface ImageThumbnailProps {
+  uri: string;
+  removeLabel: string;
+  onRemove: () => void;
+  disabled: boolean;
+  testID: string;
+}
+
+/** A picked image, 90 by 90, grey with a spinner until it has loaded, with a remove control. */
+export function ImageThumbnail({
+  uri,
+  removeLabel,
+  onRemove,
+  disabled,
+  testID,
+}: ImageThumbnailProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.tile} testID={testID}>
+      {!loaded && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID={`${testID}-loading`}>
+          <ActivityIndicator size="small" color="#1976D2" />
+        </View>
+      )}
+      <Image
+        source={{ uri }}
+        style={[styles.image, !loaded && styles.hidden]}
+        resizeMode="cover"
+        onLoad={() => setLoaded(true)}
+        accessibilityIgnoresInvertColors
+      />
+      <Pressable
+        // Physical corner: the control sits top right in either direction.
+        style={styles.remove}
+        onPress={onRemove}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={removeLabel}
+        accessibilityState={{ disabled }}
+        hitSlop={6}
+        testID={`${testID}-remove`}
+      >
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <MaterialIcons name="close" size={16} color="#FFFFFF" />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 90,
+    height: 90,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  image: { width: 90, height: 90, borderRadius: 8 },
+  hidden: { opacity: 0 },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    padding: 3,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+});
