@@ -16,6 +16,10 @@ export type RootStackParamList = {
   ContactOwner: undefined;
   CategoriesScreen: undefined;
   CategoryPropertiesScreen: { category: Category };
+  RequestPropertyScreen: undefined;
+  MyPropertyRequestsScreen: undefined;
+  AboutUsScreen: undefined;
+  DashboardScreen: undefined;
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
