@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Property } from '../models/property';
+import { clampRoom } from '../platform/clamp_room';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
@@ -160,7 +161,12 @@ export function PropertyCard({ property, onTap }: PropertyCardProps) {
                 <Text style={styles.chipText}>{property.categoryName}</Text>
               </View>
             )}
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+            <Text
+              style={[styles.title, clampRoom]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="card-title"
+            >
               {property.title}
             </Text>
           </View>
@@ -179,7 +185,7 @@ export function PropertyCard({ property, onTap }: PropertyCardProps) {
           <View style={styles.gap10} />
           {description !== '' && (
             <Text
-              style={styles.description}
+              style={[styles.description, clampRoom]}
               numberOfLines={2}
               ellipsizeMode="tail"
               testID="card-description"
