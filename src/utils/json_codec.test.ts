@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { decodeJson, doubleText, encodeJson } from './json_codec';
+import { decodeJson, decodeJsonByLexemes, doubleText, encodeJson } from './json_codec';
 import { JsonDouble, type JsonValue } from '../models/json';
 
 describe('doubleText', () => {
@@ -21,7 +21,11 @@ describe('doubleText', () => {
   });
 });
 
-describe('decodeJson', () => {
+// The native path with marked doubles, and the parser of our own it falls back on.
+describe.each([
+  ['decodeJson', decodeJson],
+  ['decodeJsonByLexemes', decodeJsonByLexemes],
+])('%s', (_name, decodeJson) => {
   test('keeps whole numbers written with a fraction or exponent apart from integers', () => {
     expect(decodeJson('{"rooms": 3.0, "id": 3, "big": 1e2, "price": 2.5}')).toEqual({
       rooms: new JsonDouble(3),
@@ -40,6 +44,10 @@ describe('decodeJson', () => {
       b: new JsonDouble(20),
     });
     expect(decodeJson(' 7.0 ')).toEqual(new JsonDouble(7));
+    expect(decodeJson('{"note": "rooms: 3.0, big", "v": [4.0]}')).toEqual({
+      note: 'rooms: 3.0, big',
+      v: [new JsonDouble(4)],
+    });
     expect(decodeJson('-4')).toBe(-4);
   });
 
@@ -55,6 +63,9 @@ describe('decodeJson', () => {
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     expect(Object.keys(decoded)).toEqual(['__proto__', 'y']);
     expect((decoded as { x?: unknown }).x).toBeUndefined();
+    const boxed = decodeJson('{"__proto__": 5.0}') as object;
+    expect(Object.getPrototypeOf(boxed)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(boxed, '__proto__')?.value).toEqual(new JsonDouble(5));
   });
 
   test.each([
@@ -68,8 +79,42 @@ describe('decodeJson', () => {
     '[1.0] x',
     '{"a":1,}',
     '',
+    '{1.0: 2}',
+    '{"a": 1, 2.0 : 3}',
+    '["open 1.0]',
+    '[1.0e]',
+    '[1e5.0]',
+    '[-1.0-]',
+    '[.0]',
+    '[2.]',
+    '[1.0, "\ud800" 2.0]',
   ])('rejects bad JSON %p', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  test('texts that hold a lone surrogate keep it', () => {
+    expect(decodeJson('["\\ud800", "\ud800x", "\\\\ud800", 1.0]')).toEqual([
+      '\ud800',
+      '\ud800x',
+      '\\ud800',
+      new JsonDouble(1),
+    ]);
+    expect(decodeJson(`{"k\ud800": "\ud800", "v": 2.0}`)).toEqual({
+      'k\ud800': '\ud800',
+      v: new JsonDouble(2),
+    });
+  });
+
+  test.each([
+    ['arrays', (depth: number) => `${'['.repeat(depth)}1.0${']'.repeat(depth)}`],
+    ['objects', (depth: number) => `${'{"a":'.repeat(depth)}[2, 1.0]${'}'.repeat(depth)}`],
+  ])('reads %s nested 100,000 deep with a 1.0 inside', (_kind, nested) => {
+    const depth = 100_000;
+    let value = decodeJson(nested(depth));
+    for (let level = 0; level < depth; level++) {
+      value = Array.isArray(value) ? value[0] : (value as Record<string, JsonValue>).a;
+    }
+    expect(Array.isArray(value) ? value[1] : value).toEqual(new JsonDouble(1));
   });
 });
 
@@ -96,6 +141,7 @@ test('encodeJson then decodeJson gives the value back', () => {
     fc.property(valueWithDoubles, (value) => {
       const text = encodeJson(value);
       expect(decodeJson(text)).toEqual(value);
+      expect(decodeJsonByLexemes(text)).toEqual(value);
       // Still valid JSON for any other reader.
       expect(() => JSON.parse(text)).not.toThrow();
     }),
@@ -118,6 +164,7 @@ test('decodeJson gives the values of JSON.parse, only boxing whole doubles', () 
   fc.assert(
     fc.property(fc.json(), (text) => {
       expect(unboxed(decodeJson(text))).toEqual(JSON.parse(text));
+      expect(unboxed(decodeJsonByLexemes(text))).toEqual(JSON.parse(text));
     }),
   );
 });

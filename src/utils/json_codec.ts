@@ -15,44 +15,211 @@ export function doubleText(value: number): string {
 }
 
 // A number written with a fraction or exponent that sits where a JSON value can sit. It may also
-// match inside a string; that only sends the text down the slow path, never changes the result.
+// match inside a string: see `markCandidates`.
 const fractionalNumber =
   /[:,[][ \t\n\r]*(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=[ \t\n\r]*(?:[,}\]]|$))/g;
-const topLevelNumber = /^[ \t\n\r]*-/;
-const topLevelDigit = /^[ \t\n\r]*\d/;
+const topLevelNumber = /^[ \t\n\r]*[-\d]/;
 
-function needsLexemes(text: string): boolean {
-  if (topLevelNumber.test(text) || topLevelDigit.test(text)) return true;
-  fractionalNumber.lastIndex = 0;
-  let match: RegExpExecArray | null;
-  while ((match = fractionalNumber.exec(text)) !== null) {
-    if (Number.isInteger(Number(match[1]))) return true;
+function isWholeDouble(lexeme: string): boolean {
+  return numberText.test(lexeme) && Number.isInteger(Number(lexeme));
+}
+
+/**
+ * The text with every whole number written with a fraction or exponent found by a quick scan
+ * turned into a marked string; the text itself when there is none. The scan does not know where
+ * strings are: a number it marks inside a string puts a backslash outside one, so the native
+ * parser then rejects the text and the caller takes the careful way.
+ */
+function markCandidates(text: string): string {
+  // replace builds the result flat; a string concatenated piece by piece costs the parser more.
+  return text.replace(fractionalNumber, (found: string, lexeme: string) =>
+    isWholeDouble(lexeme)
+      ? `${found.slice(0, found.length - lexeme.length)}"${markerText}${lexeme}"`
+      : found,
+  );
+}
+
+function parsedOrNull(text: string | null): JsonValue | undefined {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
   }
-  return false;
+}
+
+// Strings whole (so that nothing inside one is touched), numbers with a fraction or exponent, and
+// a quote that opens no complete string.
+const scanTokens = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)|"/g;
+const numberText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const markerEscape = /\\u[dD]800/;
+// A lone high surrogate cannot come out of the rewritten text except as the marker.
+const marker = 0xd800;
+const markerText = '\\ud800';
+
+function isWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/**
+ * `markCandidates` done carefully, strings skipped whole: null when it cannot be done safely (the
+ * caller then reads the text with the lexeme parser).
+ */
+function markWholeDoubles(text: string): string | null {
+  const parts: string[] = [];
+  let copied = 0;
+  scanTokens.lastIndex = 0;
+  let match: RegExpExecArray | null;
+  while ((match = scanTokens.exec(text)) !== null) {
+    const token = match[0];
+    if (token.charCodeAt(0) === 0x22) {
+      if (token.length === 1) return null; // an unterminated string: let the parser report it
+      continue;
+    }
+    if (!isWholeDouble(token)) continue;
+    let next = scanTokens.lastIndex;
+    while (isWhitespace(text.charCodeAt(next))) next++;
+    // A string may stand where a number may not: as a member name.
+    if (text.charCodeAt(next) === 0x3a) return null;
+    parts.push(text.slice(copied, match.index), '"', markerText, token, '"');
+    copied = scanTokens.lastIndex;
+  }
+  if (parts.length === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+function unmark(text: string): JsonDouble {
+  return new JsonDouble(Number(text.slice(1)));
+}
+
+function isMarked(value: JsonValue): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === marker;
+}
+
+/** Replaces the marked strings of a parsed value by doubles, in place, without recursion. */
+function unmarkAll(root: JsonValue): JsonValue {
+  if (isMarked(root)) return unmark(root);
+  const pending: (JsonValue[] | JsonObject)[] = [];
+  if (typeof root === 'object' && root !== null) pending.push(root as JsonValue[] | JsonObject);
+  while (pending.length > 0) {
+    const node = pending.pop() as JsonValue[] | JsonObject;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const member = node[i];
+        if (isMarked(member)) node[i] = unmark(member);
+        else if (typeof member === 'object' && member !== null) {
+          pending.push(member as JsonValue[] | JsonObject);
+        }
+      }
+    } else {
+      for (const key in node) {
+        const member = node[key];
+        if (isMarked(member)) defineMember(node, key, unmark(member));
+        else if (typeof member === 'object' && member !== null) {
+          pending.push(member as JsonValue[] | JsonObject);
+        }
+      }
+    }
+  }
+  return root;
+}
+
+// defineProperty so that a "__proto__" key stays a plain member, as with JSON.parse.
+function defineMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
 }
 
 /**
  * Decodes a JSON text. Same values as `JSON.parse`, except that a whole-valued number written
  * with a fraction or exponent (3.0, 1e2) becomes a `JsonDouble`. Throws a SyntaxError on bad JSON.
+ * Takes any depth `JSON.parse` takes.
  */
 export function decodeJson(text: string): JsonValue {
-  // Bodies almost never hold such numbers: the native parser is far faster than ours.
-  if (!needsLexemes(text)) return JSON.parse(text) as JsonValue;
+  if (topLevelNumber.test(text)) return decodeJsonByLexemes(text);
+  const quick = markCandidates(text);
+  // Most texts hold no such number: the native parser reads them as they are.
+  if (quick === text) return JSON.parse(text) as JsonValue;
+  if (
+    text.includes(String.fromCharCode(marker)) ||
+    (text.includes('\\u') && markerEscape.test(text))
+  ) {
+    return decodeJsonByLexemes(text);
+  }
+  const parsed = parsedOrNull(quick) ?? parsedOrNull(markWholeDoubles(text));
+  // Bad JSON: the lexeme parser's error names a position in the text as given.
+  return parsed === undefined ? decodeJsonByLexemes(text) : unmarkAll(parsed);
+}
+
+/** The same reading as `decodeJson`, done by a parser of our own (also what tests compare). */
+export function decodeJsonByLexemes(text: string): JsonValue {
   return new LexemeParser(text).parseDocument();
 }
 
 const numberLexeme = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
+/** An open array, or an open object with the name of the member being read. */
+type OpenContainer = { array: JsonValue[] } | { object: JsonObject; key: string };
+
+/** A JSON parser with its own stack of open containers, so that depth costs no call stack. */
 class LexemeParser {
   private index = 0;
 
   constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
-    const value = this.parseValue();
-    this.skipWhitespace();
-    if (this.index < this.text.length) this.fail();
-    return value;
+    const open: OpenContainer[] = [];
+    for (;;) {
+      let value: JsonValue;
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.index);
+      if (c === 0x5b /* [ */) {
+        this.index++;
+        if (!this.closes(0x5d)) {
+          open.push({ array: [] });
+          continue;
+        }
+        value = [];
+      } else if (c === 0x7b /* { */) {
+        this.index++;
+        if (!this.closes(0x7d)) {
+          open.push({ object: {}, key: this.parseMemberName() });
+          continue;
+        }
+        value = {};
+      } else {
+        value = this.parseScalar();
+      }
+      // Hand the value to its container; close every container that ends after it.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) {
+          this.skipWhitespace();
+          if (this.index < this.text.length) this.fail();
+          return value;
+        }
+        if ('array' in top) top.array.push(value);
+        else defineMember(top.object, top.key, value);
+        this.skipWhitespace();
+        const next = this.text.charCodeAt(this.index++);
+        if (next === 0x2c /* , */) {
+          if ('object' in top) top.key = this.parseMemberName();
+          break;
+        }
+        if (next !== ('array' in top ? 0x5d : 0x7d)) this.fail();
+        value = 'array' in top ? top.array : top.object;
+        open.pop();
+      }
+    }
   }
 
   private fail(): never {
@@ -62,12 +229,25 @@ class LexemeParser {
   private skipWhitespace(): void {
     const text = this.text;
     let i = this.index;
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
-    }
+    while (isWhitespace(text.charCodeAt(i))) i++;
     this.index = i;
+  }
+
+  /** After an opening bracket: true, past it, when the closing one follows. */
+  private closes(closing: number): boolean {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.index) !== closing) return false;
+    this.index++;
+    return true;
+  }
+
+  private parseMemberName(): string {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.index) !== 0x22) this.fail();
+    const key = this.parseString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.index++) !== 0x3a) this.fail();
+    return key;
   }
 
   private expectWord(word: string): void {
@@ -75,14 +255,8 @@ class LexemeParser {
     this.index += word.length;
   }
 
-  private parseValue(): JsonValue {
-    this.skipWhitespace();
-    const c = this.text[this.index];
-    switch (c) {
-      case '{':
-        return this.parseObject();
-      case '[':
-        return this.parseArray();
+  private parseScalar(): JsonValue {
+    switch (this.text[this.index]) {
       case '"':
         return this.parseString();
       case 't':
@@ -122,51 +296,6 @@ class LexemeParser {
     this.index = i + 1;
     // The native parser checks escapes and control characters of this one token.
     return JSON.parse(text.slice(start, i + 1)) as string;
-  }
-
-  private parseArray(): JsonValue[] {
-    const result: JsonValue[] = [];
-    this.index++;
-    this.skipWhitespace();
-    if (this.text[this.index] === ']') {
-      this.index++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.parseValue());
-      this.skipWhitespace();
-      const c = this.text[this.index++];
-      if (c === ']') return result;
-      if (c !== ',') this.fail();
-    }
-  }
-
-  private parseObject(): JsonObject {
-    const result: JsonObject = {};
-    this.index++;
-    this.skipWhitespace();
-    if (this.text[this.index] === '}') {
-      this.index++;
-      return result;
-    }
-    for (;;) {
-      this.skipWhitespace();
-      if (this.text[this.index] !== '"') this.fail();
-      const key = this.parseString();
-      this.skipWhitespace();
-      if (this.text[this.index++] !== ':') this.fail();
-      // defineProperty so that a "__proto__" key stays a plain member, as with JSON.parse.
-      Object.defineProperty(result, key, {
-        value: this.parseValue(),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      this.skipWhitespace();
-      const c = this.text[this.index++];
-      if (c === '}') return result;
-      if (c !== ',') this.fail();
-    }
   }
 }
 
