@@ -20,7 +20,11 @@ describe('the app opens', () => {
 
   it('shows the splash screen first', async () => {
     const { page } = journey;
-    await page.getByText(SLOGAN, { exact: true }).waitFor({ timeout: 15_000 });
+    // The app's splash, not the page's own copy drawn before the script ran.
+    await page
+      .getByTestId('splash-screen')
+      .getByText(SLOGAN, { exact: true })
+      .waitFor({ timeout: 15_000 });
     assert.equal(await page.title(), 'Real Estate App');
   });
 

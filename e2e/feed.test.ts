@@ -28,7 +28,11 @@ describe('the feed', () => {
 
   it('follows the splash and shows the demo listings in the server order', async () => {
     const { page, server } = journey;
-    await page.getByText(SLOGAN, { exact: true }).waitFor({ timeout: FEED_TIMEOUT });
+    // The app's splash, not the page's own copy drawn before the script ran.
+    await page
+      .getByTestId('splash-screen')
+      .getByText(SLOGAN, { exact: true })
+      .waitFor({ timeout: FEED_TIMEOUT });
     assert.deepEqual(searches, [], 'the splash loads nothing from the server');
 
     const answer = await feedAnswer(server.origin, '');

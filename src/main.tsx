@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from './app_screens';
+import { appDrawn } from './platform/boot_splash';
 import { useDocumentLanguage } from './platform/document_language';
 import { appFontFamily, appFonts } from './platform/fonts';
 import { linking } from './platform/linking';
@@ -57,7 +58,9 @@ function AppRoot() {
   }, []);
   const ready = started && (fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready) NativeSplash.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    NativeSplash.hideAsync().catch(() => undefined);
+    appDrawn();
   }, [ready]);
   if (!ready) return null;
   return (

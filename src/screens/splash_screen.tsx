@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { holdBootSplash, releaseBootSplash } from '../platform/boot_splash';
 import { appFontFamily } from '../platform/fonts';
 import { replace, useAppNavigation } from '../platform/navigation';
+import { splashLogo } from '../platform/splash_logo';
 import { pageIndexAt } from '../utils/pager';
 
-const slides = [require('../../assets/images/logo.jpeg')];
+const slides = [splashLogo];
 
 /** How long the splash stays before the timeline takes its place. */
 export const splashDuration = 3000;
@@ -26,8 +28,11 @@ export const splashDuration = 3000;
 export function SplashScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const _pageController = useRef<FlatList<number>>(null);
+  const _pageController = useRef<FlatList<typeof splashLogo>>(null);
   const [_currentIndex, setCurrentIndex] = useState(0);
+  // The page's own copy of this picture stays on top until the logo here is drawn.
+  useState(holdBootSplash);
+  useEffect(() => releaseBootSplash, []);
 
   useEffect(() => {
     // Replace, so that back from the timeline leaves the app.
@@ -64,6 +69,8 @@ export function SplashScreen() {
                   style={styles.logo}
                   contentFit="cover"
                   accessibilityLabel="Dovrana"
+                  onLoad={releaseBootSplash}
+                  onError={releaseBootSplash}
                   testID="splash-logo"
                 />
               </View>

@@ -1,0 +1,2 @@
+/** The splash screen's slide. */
+export const splashLogo = require('../../assets/images/logo.jpeg');
