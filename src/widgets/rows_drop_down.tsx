@@ -20,16 +20,23 @@ interface RowsDropDownProps {
 /** The header bar's choice of row count; each entry is labelled through "rows". */
 export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
   const [open, setOpen] = useState(false);
+  // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
+  // just after the screen opened); a fresh menu per opening starts visible instead.
+  const [openings, setOpenings] = useState(0);
   const label = tr('rows', [String(value)]);
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={
         <Pressable
           style={styles.anchor}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
           accessibilityRole="combobox"
           accessibilityLabel={label}
           accessibilityState={{ expanded: open }}
