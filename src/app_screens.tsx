@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 
 import { LinkedPropertyDetail } from './platform/linked_property_detail';
 import type { RootStackParamList } from './platform/navigation';
+import { AboutUsScreen } from './screens/about_us_screen';
 import { CategoriesScreen } from './screens/categories_screen';
 import { CategoryPropertiesScreen } from './screens/category_properties_screen';
 import { ContactOwner } from './screens/contact_owner';
+import { DashboardScreen } from './screens/dashboard_screen';
 import { MyPropertyRequestsScreen } from './screens/my_property_requests_screen';
 import { RequestPropertyScreen } from './screens/request_property_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -27,6 +29,8 @@ export const appScreens: readonly AppScreen[] = [
   { name: 'ContactOwner', component: ContactOwner },
   { name: 'RequestPropertyScreen', component: RequestPropertyScreen },
   { name: 'MyPropertyRequestsScreen', component: MyPropertyRequestsScreen },
+  { name: 'AboutUsScreen', component: AboutUsScreen },
+  { name: 'DashboardScreen', component: DashboardScreen },
   { name: 'CategoriesScreen', component: CategoriesScreen },
   { name: 'CategoryPropertiesScreen', component: CategoryPropertiesScreen },
 ];

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
+import { push, useAppNavigation } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views';
@@ -65,6 +66,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   );
   const [_searchQuery, setSearchQuery] = useState('');
   const _searchFocusNode = useRef<TextInput>(null);
+  const navigation = useAppNavigation();
   const _propertiesFuture = useLatestRequest<Property[]>();
   const replaceRequest = _propertiesFuture.replace;
 
@@ -120,7 +122,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     _buildTimelineView,
     <FavoritesScreen key="favorites" />,
     <CategoriesScreen key="categories" />,
-    <MenuScreen key="menu" />,
+    <MenuScreen key="menu" onRequestProperty={() => push(navigation, 'RequestPropertyScreen')} />,
   ];
 
   return (

@@ -28,6 +28,7 @@ describe('readSettings', () => {
         EXPO_PUBLIC_COMPANY_PHONE_NUMBERS: '0711 111 111, 0722-222-222 ,,0733333333',
         EXPO_PUBLIC_COMPANY_EMAIL: ' office@example.test ',
         EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://chat.example.test/send?phone=',
+        EXPO_PUBLIC_ABOUT_EMAIL: 'hello@example.test',
       },
       undefined,
     );
@@ -39,6 +40,7 @@ describe('readSettings', () => {
       companyPhoneNumbers: ['0711 111 111', '0722-222-222', '0733333333'],
       companyEmail: 'office@example.test',
       whatsAppChatUrl: 'https://chat.example.test/send?phone=',
+      aboutEmail: 'hello@example.test',
     });
   });
 

@@ -23,6 +23,8 @@ export interface AppSettings {
   companyEmail: string;
   /** WhatsApp click-to-chat address; the normalised number is appended directly. Default "https://wa.me/". */
   whatsAppChatUrl: string;
+  /** The address the about page shows as plain text; a generic placeholder by default. */
+  aboutEmail: string;
 }
 
 export interface SettingsSource {
@@ -34,6 +36,7 @@ export interface SettingsSource {
   EXPO_PUBLIC_COMPANY_PHONE_NUMBERS?: string;
   EXPO_PUBLIC_COMPANY_EMAIL?: string;
   EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
+  EXPO_PUBLIC_ABOUT_EMAIL?: string;
 }
 
 const DEFAULT_HOST = 'api.dovrana.af';
@@ -41,6 +44,7 @@ const DEFAULT_FALLBACKS = ['https://203.0.113.10/api', 'https://203.0.113.11/api
 const DEFAULT_COMPANY_PHONE_NUMBERS = ['070 000 0001', '070 000 0002', '070 000 0003'];
 const DEFAULT_COMPANY_EMAIL = 'info@dovrana.af';
 const DEFAULT_WHATSAPP_CHAT_URL = 'https://wa.me/';
+const DEFAULT_ABOUT_EMAIL = 'info@example.com';
 
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -93,6 +97,7 @@ export function readSettings(
     companyPhoneNumbers: phoneList.length > 0 ? phoneList : DEFAULT_COMPANY_PHONE_NUMBERS,
     companyEmail: nonEmpty(source.EXPO_PUBLIC_COMPANY_EMAIL) ?? DEFAULT_COMPANY_EMAIL,
     whatsAppChatUrl: nonEmpty(source.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? DEFAULT_WHATSAPP_CHAT_URL,
+    aboutEmail: nonEmpty(source.EXPO_PUBLIC_ABOUT_EMAIL) ?? DEFAULT_ABOUT_EMAIL,
   };
 }
 
@@ -104,6 +109,7 @@ const initial = readSettings({
   EXPO_PUBLIC_COMPANY_PHONE_NUMBERS: process.env.EXPO_PUBLIC_COMPANY_PHONE_NUMBERS,
   EXPO_PUBLIC_COMPANY_EMAIL: process.env.EXPO_PUBLIC_COMPANY_EMAIL,
   EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
+  EXPO_PUBLIC_ABOUT_EMAIL: process.env.EXPO_PUBLIC_ABOUT_EMAIL,
 });
 
 /** The settings in force. Read once; Node tools and tests may replace parts with `overrideSettings`. */

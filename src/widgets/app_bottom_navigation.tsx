@@ -9,11 +9,24 @@ import { type AppNavigation, resetTo, useAppNavigation } from '../platform/navig
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const tabs: readonly { label: string; icon: IconName }[] = [
+export interface TabItem {
+  label: string;
+  icon: IconName;
+}
+
+const tabs: readonly TabItem[] = [
   { label: 'timeline', icon: 'dynamic-feed' },
   { label: 'favorites', icon: 'favorite-border' },
   { label: 'categories', icon: 'category' },
   { label: 'menu', icon: 'menu' },
+];
+
+/** The dashboard shell's tabs: its home page takes the place of the categories. */
+export const dashboardTabs: readonly TabItem[] = [
+  tabs[0],
+  tabs[1],
+  { label: 'dashboard', icon: 'dashboard-customize' },
+  tabs[3],
 ];
 
 const selectedColor = '#1976D2';
@@ -23,6 +36,11 @@ export interface AppBottomNavigationProps {
   currentIndex: number;
   /** Given only by the shell that hosts the tab pages; without it a tap opens a new shell. */
   onTabSelected?: (index: number) => void;
+  /** The dashboard shell's handler: called on every tap, the selected tab's too; no stack change. */
+  onItemTapped?: (index: number) => void;
+  /** The items; the timeline shell's four unless given. */
+  tabs?: readonly TabItem[];
+  testID?: string;
 }
 
 /** The rule of a tap on tab `index`; exported for screens that need the same behaviour. */
@@ -31,6 +49,10 @@ export function _openTab(
   props: AppBottomNavigationProps,
   index: number,
 ): void {
+  if (props.onItemTapped) {
+    props.onItemTapped(index);
+    return;
+  }
   if (index === props.currentIndex) return;
   if (props.onTabSelected) {
     props.onTabSelected(index);
@@ -47,9 +69,9 @@ export function AppBottomNavigation(props: AppBottomNavigationProps) {
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       accessibilityRole="tablist"
-      testID="app-bottom-navigation"
+      testID={props.testID ?? 'app-bottom-navigation'}
     >
-      {tabs.map((tab, index) => {
+      {(props.tabs ?? tabs).map((tab, index) => {
         const selected = index === props.currentIndex;
         const color = selected ? selectedColor : unselectedColor;
         return (

@@ -1,0 +1,144 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useCategoryGridState } from '../hooks/use_category_grid_state';
+import { Directional } from '../platform/direction';
+import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
+import { push, useAppNavigation } from '../platform/navigation';
+import { AppBottomNavigation, dashboardTabs } from '../widgets/app_bottom_navigation';
+import { _dashboardHome } from '../widgets/dashboard_home';
+import { FavoritesScreen } from './favorites_screen';
+import { MenuScreen } from './menu_screen';
+import { TimelineScreen } from './timeline_screen';
+
+const titleKeys: Record<number, string> = { 0: 'timeline', 1: 'favorites', 3: 'menu' };
+
+/** The app-bar title of a tab; tab 2, and any other, is the dashboard. */
+export function _getAppBarTitle(selectedIndex: number): string {
+  return tr(titleKeys[selectedIndex] ?? 'dashboard');
+}
+
+function RoundButton({
+  icon,
+  label,
+  testID,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  testID: string;
+}) {
+  // Enabled, with no action of its own.
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+      onPress={() => undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View aria-hidden>
+        <MaterialIcons name={icon} size={22} color="#424242" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The second shell, always right to left: app bar, four pages kept alive, its own bar. */
+export function DashboardScreen() {
+  const navigation = useAppNavigation();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The home page's state lives here, so it outlasts tab switches like the other pages.
+  const home = useCategoryGridState();
+
+  const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
+  const openRequestForm = useCallback(
+    () => push(navigation, 'RequestPropertyScreen'),
+    [navigation],
+  );
+
+  // Created together on the first draw; the timeline, favourites and menu keep one instance each.
+  const [pages] = useState(() => ({
+    timeline: <TimelineScreen initialIndex={0} />,
+    favorites: <FavoritesScreen />,
+    menu: <MenuScreen onRequestProperty={openRequestForm} />,
+  }));
+  const _pages = [pages.timeline, pages.favorites, _dashboardHome(home), pages.menu];
+
+  return (
+    <Directional direction="rtl">
+      <View style={styles.screen} testID="dashboard-screen">
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
+          <View style={styles.appBarRow}>
+            <RoundButton
+              icon="notifications-none"
+              label={tr('notifications')}
+              testID="dashboard-notifications"
+            />
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              accessibilityRole="header"
+              testID="dashboard-title"
+            >
+              {_getAppBarTitle(selectedIndex)}
+            </Text>
+            <RoundButton icon="person-outline" label={tr('profile')} testID="dashboard-profile" />
+          </View>
+        </SafeAreaView>
+        <View style={styles.pages}>
+          {_pages.map((page, index) => (
+            // Every page stays mounted so it keeps its state; only the selected one is shown.
+            <View
+              key={index}
+              style={[styles.page, index !== selectedIndex && styles.hidden]}
+              testID={`dashboard-page-${index}`}
+            >
+              {page}
+            </View>
+          ))}
+        </View>
+        <AppBottomNavigation
+          currentIndex={selectedIndex}
+          tabs={dashboardTabs}
+          onItemTapped={_onItemTapped}
+          testID="dashboard-bottom-navigation"
+        />
+      </View>
+    </Directional>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  appBarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: '#212121',
+    fontFamily: appFontFamily,
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundPressed: { backgroundColor: '#E0E0E0' },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

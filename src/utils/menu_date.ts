@@ -1,0 +1,30 @@
+/** The constructor the date is formatted with: the platform's, or the polyfill's where it lacks a language. */
+export type DateTimeFormatConstructor = new (
+  locales: string,
+  options: Intl.DateTimeFormatOptions,
+) => Pick<Intl.DateTimeFormat, 'formatToParts'>;
+
+/**
+ * A date as "EEEE, MMMM d, yyyy" on the Gregorian calendar ("Tuesday, March 4, 2025"), with the
+ * language's own weekday and month names and digits. No locale yields that order by itself, so
+ * the parts are put together here.
+ */
+export function formatMenuDate(
+  now: Date,
+  language: string,
+  DateTimeFormat: DateTimeFormatConstructor = Intl.DateTimeFormat,
+): string {
+  // The local calendar day, formatted at noon UTC: the formatter then needs no time zone data
+  // (the polyfill carries none) and the day cannot shift.
+  const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), 12));
+  const parts = new DateTimeFormat(`${language}-u-ca-gregory`, {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((candidate) => candidate.type === type)?.value ?? '';
+  return `${part('weekday')}, ${part('month')} ${part('day')}, ${part('year')}`;
+}
