@@ -83,7 +83,7 @@ export function AppBottomNavigation(props: AppBottomNavigationProps) {
             testID={`tab-${index}`}
             onPress={() => _openTab(navigation, props, index)}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <MaterialIcons name={tab.icon} size={24} color={color} aria-hidden />
             <Text
               style={[styles.label, { color, fontWeight: selected ? 'bold' : 'normal' }]}
               numberOfLines={1}

@@ -12,6 +12,8 @@ export function BackArrowIcon({ size, color }: { size: number; color: string }) 
       size={size}
       color={color}
       style={direction === 'rtl' ? styles.mirrored : undefined}
+      // Always inside a labelled control: the glyph is no part of its name.
+      aria-hidden
     />
   );
 }

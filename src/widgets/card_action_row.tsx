@@ -21,6 +21,8 @@ interface ActionButtonProps {
   text: string;
   onPress: () => void;
   color?: string;
+  /** The accessible name when it says more than the text; the glyph is never part of it. */
+  label?: string;
   testID: string;
 }
 
@@ -29,11 +31,18 @@ export function _buildActionButton({
   text,
   onPress,
   color = grey,
+  label = text,
   testID,
 }: ActionButtonProps) {
   return (
-    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name={icon} size={18} color={color} />
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={18} color={color} aria-hidden />
       <Text style={[styles.actionText, { color }]}>{text}</Text>
     </Pressable>
   );
@@ -76,6 +85,8 @@ export function CardActionRow({ property }: { property: Property }) {
         text: `${property.likesCount} ${tr('like')}`,
         onPress: () => void toggleFavourite(),
         color: heartColor,
+        // The heart's fill is its state: say it too.
+        label: `${property.likesCount} ${tr('like')}, ${tr(favourite ? 'saved' : 'save')}`,
         testID: favourite ? 'favorite-on' : 'favorite-off',
       })}
       {_buildActionButton({

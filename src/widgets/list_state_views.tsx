@@ -25,7 +25,7 @@ interface FailureViewProps {
 export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
   return (
     <View style={[styles.centre, styles.failure]} testID="failure-view">
-      <MaterialIcons name="error-outline" size={70} color="#EF9A9A" />
+      <MaterialIcons name="error-outline" size={70} color="#EF9A9A" aria-hidden />
       <View style={styles.gap12} />
       <Text style={styles.failureTitle}>{tr(titleKey)}</Text>
       <View style={styles.gap8} />
@@ -44,7 +44,7 @@ export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
 export function EmptyView({ textKey }: { textKey: string }) {
   return (
     <View style={styles.centre} testID="empty-view">
-      <MaterialIcons name="dynamic-feed" size={80} color="#E0E0E0" />
+      <MaterialIcons name="dynamic-feed" size={80} color="#E0E0E0" aria-hidden />
       <View style={styles.gap12} />
       <Text style={styles.emptyText}>{tr(textKey)}</Text>
     </View>

@@ -11,10 +11,13 @@ export function NetworkPhoto({
   uri,
   width,
   height,
+  alt,
 }: {
   uri: string;
   width: number;
   height: number;
+  /** The photo's text alternative (the listing's title). */
+  alt?: string;
 }) {
   const [load, setLoad] = useState<LoadState>('loading');
   if (load === 'failed') return <PhotoPlaceholder width={width} height={height} />;
@@ -35,6 +38,8 @@ export function NetworkPhoto({
         onLoad={() => setLoad('loaded')}
         onError={() => setLoad('failed')}
         accessibilityIgnoresInvertColors
+        // On the web the loaded photo takes its alt from the label alone.
+        accessibilityLabel={alt}
         testID="network-photo"
       />
     </View>

@@ -18,10 +18,18 @@ interface PhotoPagerProps {
   /** Guess of the pager's width before it is measured. */
   horizontalMargin: number;
   onPageChanged: (index: number) => void;
+  /** What the photos show (the listing's title): their text alternative. */
+  label?: string;
 }
 
 /** A horizontal pager of photos, one per width; pages are built as they come into view. */
-export function PhotoPager({ photos, height, horizontalMargin, onPageChanged }: PhotoPagerProps) {
+export function PhotoPager({
+  photos,
+  height,
+  horizontalMargin,
+  onPageChanged,
+  label,
+}: PhotoPagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(1, window.width - horizontalMargin));
   const page = useRef(0);
@@ -50,7 +58,9 @@ export function PhotoPager({ photos, height, horizontalMargin, onPageChanged }: 
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, index) => `${index}:${uri}`}
-        renderItem={({ item }) => <NetworkPhoto uri={item} width={width} height={height} />}
+        renderItem={({ item }) => (
+          <NetworkPhoto uri={item} width={width} height={height} alt={label} />
+        )}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         extraData={width}
         initialNumToRender={1}
@@ -58,6 +68,10 @@ export function PhotoPager({ photos, height, horizontalMargin, onPageChanged }: 
         windowSize={3}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // A scrolling region reachable from the keyboard, so its photos can be paged without touch.
+        tabIndex={0}
+        role="group"
+        accessibilityLabel={label}
         testID="photo-pager"
       />
     </View>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 export function PhotoPlaceholder({ width, height }: { width?: number; height: number }) {
   return (
     <View style={[styles.area, { width: width ?? '100%', height }]} testID="photo-placeholder">
-      <MaterialIcons name="apartment" size={60} color="#9E9E9E" />
+      <MaterialIcons name="apartment" size={60} color="#9E9E9E" aria-hidden />
     </View>
   );
 }

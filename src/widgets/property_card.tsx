@@ -43,7 +43,7 @@ function PosterRow({ ownerName, createdAt }: { ownerName: string; createdAt: Dat
         {letter !== '' ? (
           <Text style={styles.avatarLetter}>{letter}</Text>
         ) : (
-          <MaterialIcons name="person" size={22} color="#1976D2" />
+          <MaterialIcons name="person" size={22} color="#1976D2" aria-hidden />
         )}
       </View>
       <View style={styles.posterText}>
@@ -69,6 +69,7 @@ function PhotoArea({ property }: { property: Property }) {
           height={photoHeight}
           horizontalMargin={cardHorizontalMargin * 2}
           onPageChanged={setCurrentImageIndex}
+          label={property.title}
         />
       ) : (
         <PhotoPlaceholder height={photoHeight} />
@@ -103,7 +104,7 @@ function PhotoArea({ property }: { property: Property }) {
         </LinearGradient>
         {property.images.length > 1 && (
           <View style={styles.countBadge} pointerEvents="none" testID="photo-count-badge">
-            <MaterialIcons name="photo-library" size={14} color="#FFFFFF" />
+            <MaterialIcons name="photo-library" size={14} color="#FFFFFF" aria-hidden />
             <Text style={styles.countText}>{String(property.images.length)}</Text>
           </View>
         )}
@@ -172,7 +173,7 @@ export function PropertyCard({ property, onTap }: PropertyCardProps) {
           </View>
           <View style={styles.gap8} />
           <View style={styles.locationRow}>
-            <MaterialIcons name="location-on" size={16} color="#9E9E9E" />
+            <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
             <Text style={styles.location} numberOfLines={1} ellipsizeMode="tail">
               {property.location}
             </Text>

@@ -16,7 +16,7 @@ export function TimelineHeading() {
         style={styles.card}
       >
         <View style={styles.badge}>
-          <MaterialIcons name="dynamic-feed" size={26} color="#FFFFFF" />
+          <MaterialIcons name="dynamic-feed" size={26} color="#FFFFFF" aria-hidden />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{tr('properties_timeline')}</Text>
