@@ -20,9 +20,9 @@ export interface StandIn {
 /**
  * The stand-in server on a free port with a fresh copy of the demo data, serving the built
  * web app. scripts/e2e.mjs seeds one template (E2E_DATA_TEMPLATE) so that each journey only
- * copies it; a journey run on its own seeds its folder itself.
+ * copies it; a journey run on its own seeds its folder itself. Benchmarks name their own build.
  */
-export async function startStandIn(): Promise<StandIn> {
+export async function startStandIn(options: { webDir?: string } = {}): Promise<StandIn> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-e2e-'));
   const template = process.env.E2E_DATA_TEMPLATE;
   if (template) {
@@ -30,7 +30,7 @@ export async function startStandIn(): Promise<StandIn> {
   } else {
     seedIfEmpty(dataDir);
   }
-  const webDir = process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist');
+  const webDir = options.webDir ?? process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run npm run test:e2e, or npm run build:web first.`);
   }
