@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 
 import { APPROVED_STATUSES, type Db } from './db';
 import { readPropertyForm, type UploadLimits } from './multipart';
@@ -23,6 +26,8 @@ import { ValidationError, Validator } from './validation';
 export interface ApiOptions {
   db: Db;
   storageDir: string;
+  /** Where uploads wait while they are judged; outside storageDir, so never served. */
+  uploadTempDir: string;
   uploadLimits: UploadLimits;
 }
 
@@ -70,7 +75,7 @@ function detail(db: Db, row: PropertyRow): Record<string, unknown> {
 }
 
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
-  const { db, storageDir, uploadLimits } = options;
+  const { db, storageDir, uploadTempDir, uploadLimits } = options;
 
   app.get('/api/properties', async (request) => {
     const query = request.query as Query;
@@ -139,23 +144,29 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   app.get('/api/categories', async () => ({ data: listCategories(db).map(categoryResource) }));
 
   app.post('/api/properties', async (request, reply) => {
-    let fields: Record<string, unknown>;
-    let images: { bytes: Buffer; kind: ImageKind }[] = [];
-    let fileErrors: Record<string, string[]> = {};
-    if (request.isMultipart()) {
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
-      const form = await readPropertyForm(request, uploadLimits).catch((error: unknown) => {
-        throw asClientError(error, 'The multipart form could not be read.');
-      });
+    if (!request.isMultipart()) return submit(reply, bodyObject(request.body), [], {});
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
+    const workDir = path.join(uploadTempDir, crypto.randomBytes(12).toString('hex'));
+    try {
+      const form = await readPropertyForm(request, uploadLimits, workDir).catch(
+        (error: unknown) => {
+          throw asClientError(error, 'The multipart form could not be read.');
+        },
+      );
       if (form.tooLarge) return tooLarge(reply);
-      fields = form.fields;
-      images = form.images;
-      fileErrors = form.errors;
-    } else {
-      fields = bodyObject(request.body);
+      return await submit(reply, form.fields, form.images, form.errors);
+    } finally {
+      await fs.rm(workDir, { recursive: true, force: true });
     }
+  });
 
+  async function submit(
+    reply: FastifyReply,
+    fields: Record<string, unknown>,
+    images: { file: string; kind: ImageKind }[],
+    fileErrors: Record<string, string[]>,
+  ): Promise<FastifyReply> {
     const v = new Validator(fields);
     const requesterName = v.text('requester_name', { required: true, max: 255 });
     const phone = v.text('phone', { required: true, max: 50 });
@@ -173,6 +184,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     }
     v.check();
 
+    // A kill between these two steps leaves photos no row names; the start-up sweep removes them.
     const stored = await storeImages(storageDir, images);
     let id: number;
     try {
@@ -200,7 +212,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       message: 'Property submitted successfully and is waiting for approval.',
       data: withImages(db, [row], true)[0],
     });
-  });
+  }
 }
 
 function bodyObject(body: unknown): Record<string, unknown> {

@@ -1,3 +1,5 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -5,10 +7,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { registerApi } from './api';
-import { storageDirOf } from './data_dir';
+import { registerCors } from './cors';
+import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
+import { sweepOrphanPhotos } from './orphans';
 import { ValidationError } from './validation';
+import { contentSecurityPolicy, readPageScriptHashes } from './web_policy';
+
+export interface ServerTimeouts {
+  /** A connection that sends nothing for this long is closed. */
+  idleMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  idleMs: 30_000,
+  requestMs: 120_000,
+  headersMs: 20_000,
+};
 
 export interface ServerOptions {
   /** Holds the database file and storage/ with the uploaded photos. */
@@ -16,6 +36,11 @@ export interface ServerOptions {
   /** A built web app to serve at "/", with index.html for unknown paths. */
   webDir?: string;
   uploadLimits?: Partial<UploadLimits>;
+  timeouts?: Partial<ServerTimeouts>;
+  /** Other page origins that may call the API ("*" for any); none by default. */
+  corsOrigins?: readonly string[];
+  /** Origins the page may connect to besides its own, for the content security policy. */
+  connectSrc?: readonly string[];
   logger?: boolean;
 }
 
@@ -30,13 +55,38 @@ const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Dovrana</tit
 <p>The web app has not been built. Run <code>npm run build:web</code>, or <code>npm start</code>.</p>
 <p>The API answers under <a href="/api/properties">/api</a>.</p>`;
 
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
+/**
+ * Build files whose name carries their content's hash ("index-cabb…394c.js",
+ * "logo.2c7c…db613.jpeg") never change under that name; everything else is checked each time.
+ */
+function webCacheControl(webRoot: string) {
+  return (res: { setHeader: (name: string, value: string) => unknown }, file: string): void => {
+    const [folder] = path.relative(webRoot, file).split(path.sep);
+    const hashed =
+      (folder === '_expo' || folder === 'assets') && /[0-9a-f]{32}/.test(path.basename(file));
+    res.setHeader('Cache-Control', hashed ? FOR_GOOD : 'no-cache');
+  };
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(options.dataDir);
   const storageDir = storageDirOf(options.dataDir);
+  const uploadTempDir = uploadTempDirOf(options.dataDir);
   fs.mkdirSync(storageDir, { recursive: true });
+  sweepOrphanPhotos(db, storageDir, uploadTempDir);
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const corsOrigins = options.corsOrigins ?? [];
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: Math.min(5_000, timeouts.idleMs),
+  });
+  app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
   app.decorate('db', db);
   app.decorate('storageDir', storageDir);
   app.addHook('onClose', async () => {
@@ -59,18 +109,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Oversize photos are reported per file as validation errors instead of aborting the form.
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
 
-  // Open to pages of any origin, like a public Laravel API (the Expo dev server runs on its own port).
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
-        .code(204)
-        .send();
-    }
+  const webDir = options.webDir;
+  const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
+  const hasWeb = webIndex !== undefined && fs.existsSync(webIndex);
+
+  // Headers on every answer, photos and errors included.
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy({
+        scriptHashes: readPageScriptHashes(hasWeb ? webIndex : undefined),
+        connectSrc: [...(options.connectSrc ?? [])],
+      }),
+    },
+    // Photos may be shown by the pages that may also call the API.
+    crossOriginResourcePolicy: { policy: corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
   });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  registerCors(app, corsOrigins);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ValidationError) {
@@ -84,13 +143,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send({ message: error.message });
   });
 
-  registerApi(app, { db, storageDir, uploadLimits });
+  registerApi(app, { db, storageDir, uploadTempDir, uploadLimits });
 
-  const webDir = options.webDir;
-  const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
-  const hasWeb = webIndex !== undefined && fs.existsSync(webIndex);
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir as string), prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir as string),
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: webCacheControl(path.resolve(webDir as string)),
+    });
   }
   await app.register(fastifyStatic, {
     root: path.resolve(storageDir),
@@ -98,6 +159,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     decorateReply: false,
     index: false,
     list: false,
+    // A stored photo's name is random and its file is never rewritten.
+    cacheControl: false,
+    setHeaders: (res) => res.setHeader('Cache-Control', FOR_GOOD),
   });
 
   app.setNotFoundHandler((request, reply) => {

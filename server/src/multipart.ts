@@ -1,6 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { detectImageKind, type ImageKind } from './uploads';
+import { reencodePhoto, type ImageKind } from './uploads';
 
 export interface UploadLimits {
   /** Largest accepted photo, in bytes. */
@@ -9,17 +12,21 @@ export interface UploadLimits {
   maxFiles: number;
   /** Largest whole request body, in bytes. */
   maxRequestBytes: number;
+  /** Most pixels (width × height) a photo may have; larger ones are refused unread. */
+  maxPixels: number;
 }
 
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxFileBytes: 5 * 1024 * 1024,
   maxFiles: 10,
   maxRequestBytes: 40 * 1024 * 1024,
+  maxPixels: 25_000_000,
 };
 
 export interface ParsedForm {
   fields: Record<string, string>;
-  images: { bytes: Buffer; kind: ImageKind }[];
+  /** Re-encoded photos in workDir, in form order. */
+  images: { file: string; kind: ImageKind }[];
   /** Per-file problems, keyed "images.N" as Laravel names array items. */
   errors: Record<string, string[]>;
   /** The whole body went over maxRequestBytes. */
@@ -28,17 +35,25 @@ export interface ParsedForm {
 
 const IMAGE_FIELDS = new Set(['images[]', 'images']);
 
+/** Writes one chunk, waiting while the file writer's buffer is full. */
+async function writeChunk(out: fs.WriteStream, chunk: Buffer): Promise<void> {
+  if (!out.write(chunk)) await once(out, 'drain');
+}
+
 /**
- * Reads a multipart form to its end. Photos are kept in memory (they are small and bounded);
- * nothing is written until the whole request has been judged. Every part is read through,
- * even after a limit is hit, so the client always gets to read our answer.
+ * Reads a multipart form to its end. Photos go to files in workDir as they arrive, so memory
+ * stays small however large or many the uploads; then each is decoded and written again by
+ * us. Nothing reaches the storage folder here. Every part is read through, even after a limit
+ * is hit, so the client always gets to read our answer. The caller removes workDir.
  */
 export async function readPropertyForm(
   request: FastifyRequest,
   limits: UploadLimits,
+  workDir: string,
 ): Promise<ParsedForm> {
   const form: ParsedForm = { fields: {}, images: [], errors: {}, tooLarge: false };
-  let received = 0;
+  const received: { key: string; file: string }[] = [];
+  let bytes = 0;
   let fileIndex = 0;
   const parts = request.parts({
     limits: { fileSize: limits.maxFileBytes, files: 1000, fields: 100, fieldSize: 1024 * 1024 },
@@ -46,37 +61,59 @@ export async function readPropertyForm(
   for await (const part of parts) {
     if (part.type === 'field') {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
-      received += value.length;
+      bytes += value.length;
       form.fields[part.fieldname] = value;
       continue;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const keep = IMAGE_FIELDS.has(part.fieldname);
-    for await (const chunk of part.file as AsyncIterable<Buffer>) {
-      size += chunk.length;
-      received += chunk.length;
-      if (keep && !form.tooLarge && received <= limits.maxRequestBytes) chunks.push(chunk);
-    }
-    if (received > limits.maxRequestBytes) form.tooLarge = true;
-    if (!keep || form.tooLarge) continue;
+    const isImage = IMAGE_FIELDS.has(part.fieldname);
     const key = `images.${fileIndex}`;
-    fileIndex += 1;
-    if (fileIndex > limits.maxFiles) {
+    if (isImage) fileIndex += 1;
+    const keep = isImage && !form.tooLarge && fileIndex <= limits.maxFiles;
+    if (isImage && fileIndex > limits.maxFiles) {
       form.errors.images = [`The images field must not have more than ${limits.maxFiles} items.`];
-      continue;
     }
-    const bytes = Buffer.concat(chunks);
-    const kind = detectImageKind(bytes);
+    const target = path.join(workDir, `${fileIndex}.upload`);
+    let out: fs.WriteStream | undefined;
+    if (keep) {
+      fs.mkdirSync(workDir, { recursive: true });
+      out = fs.createWriteStream(target, { flags: 'wx' });
+    }
+    let size = 0;
+    try {
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        bytes += chunk.length;
+        if (out && bytes <= limits.maxRequestBytes) await writeChunk(out, chunk);
+      }
+    } finally {
+      if (out) {
+        out.end();
+        await once(out, 'close');
+      }
+    }
+    if (bytes > limits.maxRequestBytes) form.tooLarge = true;
+    if (!keep || form.tooLarge) continue;
     if (part.file.truncated || size > limits.maxFileBytes) {
       const kb = Math.floor(limits.maxFileBytes / 1024);
       form.errors[key] = [`The ${key} field must not be greater than ${kb} kilobytes.`];
     } else if (size === 0) {
       form.errors[key] = [`The ${key} failed to upload.`];
-    } else if (kind === undefined) {
-      form.errors[key] = [`The ${key} field must be a file of type: jpeg, png, webp.`];
     } else {
-      form.images.push({ bytes, kind });
+      received.push({ key, file: target });
+    }
+  }
+  if (form.tooLarge) return form;
+  for (const { key, file } of received) {
+    const output = `${file}.out`;
+    const verdict = await reencodePhoto(file, output, limits.maxPixels);
+    if (verdict.ok) {
+      form.images.push({ file: output, kind: verdict.kind });
+    } else if (verdict.reason === 'type') {
+      form.errors[key] = [`The ${key} field must be a file of type: jpeg, png, webp.`];
+    } else if (verdict.reason === 'dimensions') {
+      form.errors[key] = [`The ${key} field has invalid image dimensions.`];
+    } else {
+      form.errors[key] = [`The ${key} field must be an image.`];
     }
   }
   return form;

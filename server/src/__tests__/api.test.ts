@@ -350,9 +350,27 @@ describe('routing', () => {
     expect(body.message).toContain('api/nothing/here');
   });
 
-  it('lets pages of other origins call the API', async () => {
-    const response = await call(server, '/api/properties', { method: 'OPTIONS' });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  it('answers cross-origin calls only for the origins the settings name', async () => {
+    const preflight = (target: TestServer, origin: string): Promise<Answer> =>
+      call(target, '/api/properties', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+    const stranger = await preflight(server, 'https://evil.example');
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+    const plain = await call(server, '/api/properties', { headers: { origin: server.origin } });
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+
+    const dev = await startTestServer({ corsOrigins: ['http://127.0.0.1:8081'] });
+    try {
+      const allowed = await preflight(dev, 'http://127.0.0.1:8081');
+      expect(allowed.status).toBe(204);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+      expect(allowed.headers.get('access-control-allow-methods')).toContain('POST');
+      const other = await preflight(dev, 'http://127.0.0.1:9999');
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await dev.close();
+    }
   });
 });

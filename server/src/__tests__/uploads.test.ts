@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 import { detectImageKind } from '../uploads';
 import { addFixture, call, startTestServer, type TestServer } from './fixture';
@@ -16,6 +17,30 @@ const WEBP = Buffer.concat([
   Buffer.from('WEBPVP8 '),
   Buffer.alloc(32, 1),
 ]);
+const SCRIPT = Buffer.from('<script>alert(document.cookie)</script>');
+
+/** A JPEG comment segment (COM) holding the bytes. */
+function commentSegment(text: Buffer): Buffer {
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(text.length + 2);
+  return Buffer.concat([Buffer.from([0xff, 0xfe]), length, text]);
+}
+
+/** A whole, valid JPEG that also carries a script in a comment right after its start marker. */
+const JPEG_WITH_SCRIPT = Buffer.concat([
+  JPEG.subarray(0, 2),
+  commentSegment(SCRIPT),
+  JPEG.subarray(2),
+]);
+
+/** The small JPEG with its frame header claiming 20000 × 20000 pixels. */
+function claimingHuge(): Buffer {
+  const bytes = Buffer.from(JPEG);
+  const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(20000, frame + 5);
+  bytes.writeUInt16BE(20000, frame + 7);
+  return bytes;
+}
 
 describe('detectImageKind', () => {
   it.each([
@@ -74,17 +99,32 @@ function photoFiles(): string[] {
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
 }
 
+function leftInTemp(): string[] {
+  const folder = path.join(server.dataDir, 'uploads-tmp');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+}
+
 function listingCount(): number {
   return (server.app.db.prepare('SELECT COUNT(*) AS n FROM properties').get() as { n: number }).n;
 }
 
-it('stores uploaded photos under generated names and serves them back', async () => {
+it('stores a freshly encoded copy of each photo under a generated name', async () => {
+  const realPng = await sharp({
+    create: { width: 12, height: 9, channels: 3, background: { r: 200, g: 30, b: 40 } },
+  })
+    .png()
+    .toBuffer();
+  const realWebp = await sharp({
+    create: { width: 10, height: 20, channels: 3, background: { r: 0, g: 90, b: 200 } },
+  })
+    .webp()
+    .toBuffer();
   const answer = await call(server, '/api/properties', {
     method: 'POST',
     body: form([
-      { bytes: JPEG, name: '../../etc/passwd.jpg' },
-      { bytes: PNG, name: 'IMG_0001.PNG' },
-      { bytes: WEBP, name: 'c.webp' },
+      { bytes: JPEG_WITH_SCRIPT, name: '../../etc/passwd.jpg' },
+      { bytes: realPng, name: 'IMG_0001.PNG' },
+      { bytes: realWebp, name: 'c.webp' },
     ]),
   });
   expect(answer.status).toBe(201);
@@ -95,13 +135,66 @@ it('stores uploaded photos under generated names and serves them back', async ()
     expect.stringMatching(/^properties\/[0-9a-f]{40}\.webp$/),
   ]);
   expect(answer.body.data.status).toBe('pending');
-  const served = await fetch(`${server.origin}/storage/${images[0].image}`);
-  expect(served.status).toBe(200);
-  expect(served.headers.get('content-type')).toBe('image/jpeg');
-  expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true);
-  const png = await fetch(`${server.origin}/storage/${images[1].image}`);
-  expect(Buffer.from(await png.arrayBuffer()).equals(PNG)).toBe(true);
+  const served = await Promise.all(
+    images.map(async ({ image }) => {
+      const response = await fetch(`${server.origin}/storage/${image}`);
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        bytes: Buffer.from(await response.arrayBuffer()),
+      };
+    }),
+  );
+  expect(served.map(({ status, type }) => [status, type])).toEqual([
+    [200, 'image/jpeg'],
+    [200, 'image/png'],
+    [200, 'image/webp'],
+  ]);
+  // What is served is an image the server wrote: same pixels' size, none of the sender's bytes.
+  expect(served[0].bytes.equals(JPEG_WITH_SCRIPT)).toBe(false);
+  expect(served[0].bytes.includes(SCRIPT)).toBe(false);
+  const sizes = await Promise.all(served.map(({ bytes }) => sharp(bytes).metadata()));
+  expect(sizes.map(({ format, width, height }) => [format, width, height])).toEqual([
+    ['jpeg', 16, 16],
+    ['png', 12, 9],
+    ['webp', 10, 20],
+  ]);
   expect(photoFiles()).toHaveLength(3);
+});
+
+it.each([
+  ['a JPEG cut off after 40 bytes', JPEG.subarray(0, 40), 'The images.1 field must be an image.'],
+  [
+    'a JPEG that is only a script in a comment',
+    Buffer.concat([Buffer.from([0xff, 0xd8]), commentSegment(SCRIPT), Buffer.from([0xff, 0xd9])]),
+    'The images.1 field must be an image.',
+  ],
+  [
+    'PNG magic followed by a script',
+    Buffer.concat([PNG.subarray(0, 8), SCRIPT]),
+    'The images.1 field must be an image.',
+  ],
+  ['the PNG header with no image after it', PNG, 'The images.1 field must be an image.'],
+  ['the WebP header with no image after it', WEBP, 'The images.1 field must be an image.'],
+  [
+    'a tiny JPEG whose header claims 20000 × 20000 pixels',
+    claimingHuge(),
+    'The images.1 field has invalid image dimensions.',
+  ],
+])('refuses %s, beside a good photo, and keeps nothing', async (_name, bad, message) => {
+  const before = listingCount();
+  const answer = await call(server, '/api/properties', {
+    method: 'POST',
+    body: form([
+      { bytes: JPEG, name: 'good.jpg' },
+      { bytes: bad, name: 'bad.jpg' },
+    ]),
+  });
+  expect(answer.status).toBe(422);
+  expect(answer.body.errors).toEqual({ 'images.1': [message] });
+  expect(listingCount()).toBe(before);
+  expect(photoFiles()).toEqual([]);
+  expect(leftInTemp()).toEqual([]);
 });
 
 it.each([
