@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
@@ -62,6 +62,11 @@ export function SearchBar({
   );
 }
 
+/** Styles that only the browser knows (`outlineStyle: 'none'` is absent from React Native's types). */
+function webOnly(style: Record<string, string>): TextStyle {
+  return Platform.OS === 'web' ? (style as TextStyle) : {};
+}
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -77,10 +82,14 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 15,
     paddingVertical: 12,
+    // Keeps the first letter off the box's edge and the icons, in both directions.
+    paddingHorizontal: 8,
     fontFamily: appFontFamily,
     textAlign: 'right',
     writingDirection: 'rtl',
     borderWidth: 0,
+    // The rounded box is the field: no browser focus rectangle inside it.
     outlineWidth: 0,
+    ...webOnly({ outlineStyle: 'none' }),
   },
 });
