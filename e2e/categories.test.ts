@@ -155,6 +155,37 @@ describe('categories in Dari: search the grid, open a category, search it, ask f
     const tab = page.getByTestId('timeline-page-2');
     await tab.getByTestId('categories-grid').waitFor();
     assert.equal(await tab.getByTestId('categories-search-input').inputValue(), 'زمین');
+  });
+
+  it("the menu's search opens another grid, with its own empty search and full list", async () => {
+    const { page } = journey;
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('menu-search').click();
+    const pushed = page
+      .getByTestId('categories-screen')
+      .filter({ has: page.getByTestId('categories-back') });
+    await pushed.getByTestId('categories-grid').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+    assert.equal(await pushed.getByTestId('categories-search-input').inputValue(), '');
+    const ids = await waitUntil(
+      () => mountedTileIds(pushed),
+      (seen) => seen.length >= 2,
+      'tiles of the pushed grid',
+    );
+    assert.deepEqual(
+      ids,
+      categories.slice(0, ids.length).map((category) => category.id),
+    );
+    assert.equal(
+      await pushed.getByTestId('categories-back').getAttribute('aria-label'),
+      translation('fa', 'back'),
+    );
+    await pushed.getByTestId('categories-back').click();
+    await pushed.waitFor({ state: 'detached' });
+    await page.getByTestId('tab-2').click();
+    assert.equal(
+      await page.getByTestId('timeline-page-2').getByTestId('categories-search-input').inputValue(),
+      'زمین',
+    );
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
 });

@@ -21,8 +21,12 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
   const pushed = route !== undefined;
   return (
     <Directional direction="rtl">
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <View style={styles.appBar} testID="categories-screen">
+      <SafeAreaView
+        style={styles.screen}
+        edges={['top', 'left', 'right']}
+        testID="categories-screen"
+      >
+        <View style={styles.appBar}>
           {pushed && (
             <Pressable
               onPress={() => navigation.goBack()}
@@ -32,7 +36,9 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
               accessibilityLabel={tr('back')}
               testID="categories-back"
             >
-              <BackArrowIcon size={24} color="#212121" />
+              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <BackArrowIcon size={24} color="#212121" />
+              </View>
             </Pressable>
           )}
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
