@@ -85,6 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: Math.min(5_000, timeouts.idleMs),
+    // Node looks for overdue requests every so often (30 s by default): often enough to matter.
+    http: { connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.requestMs / 4)) },
   });
   app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
   app.decorate('db', db);

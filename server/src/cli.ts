@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { APPROVED_STATUSES, openDb } from './db';
 import { moderate, pendingSubmissions, type ApprovedStatus } from './moderation';
+import { escapeForTerminal as shown } from './terminal_text';
 
 const USAGE = `Usage:
   pending                          list submissions waiting for approval
@@ -38,7 +39,7 @@ export function runCli(
       if (lines.length === 0) out('No submissions are waiting.');
       for (const line of lines) {
         out(
-          `#${line.id}  ${line.title}  ${line.price} AF  from ${line.requester} (${line.phone})  ${line.createdAt}`,
+          `#${line.id}  ${shown(line.title)}  ${line.price} AF  from ${shown(line.requester)} (${shown(line.phone)})  ${line.createdAt}`,
         );
       }
       return 0;
@@ -48,7 +49,7 @@ export function runCli(
     if (command === 'approve') {
       const wanted = rest[1] ?? 'active';
       if (!(APPROVED_STATUSES as readonly string[]).includes(wanted)) {
-        throw new Error(`Approve as active, rent or sold, not "${wanted}".`);
+        throw new Error(`Approve as active, rent or sold, not "${shown(wanted)}".`);
       }
       status = wanted as ApprovedStatus;
     }

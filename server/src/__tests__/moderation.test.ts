@@ -87,3 +87,27 @@ it.each([
     [ids.pending, 'pending'],
   ]);
 });
+
+describe('submitted text on the terminal', () => {
+  it.each([
+    ['erase the line', 'Flat\u001b[2K\u001b[1G', 'Flat\\x1b[2K\\x1b[1G'],
+    ['forge an entry', 'Flat\n#999  Villa  1.00 AF', 'Flat\\n#999  Villa  1.00 AF'],
+    ['set the window title', '\u001b]0;owned\u0007Flat', '\\x1b]0;owned\\x07Flat'],
+    ['hide behind a C1 control', 'Flat\u009b2K', 'Flat\\x9b2K'],
+    ['reorder with a bidi override', 'Flat \u202eevil', 'Flat \\u202eevil'],
+    ['pass off a typed escape as ours', 'Flat\\x1b', 'Flat\\\\x1b'],
+    ['keep Dari with its zero-width non-joiner', 'خانه‌های نو', 'خانه‌های نو'],
+  ])('cannot %s', (_name, title, shownTitle) => {
+    server.app.db
+      .prepare('UPDATE properties SET title = ?, requester_name = ? WHERE id = ?')
+      .run(title, `${title} (name)`, ids.pending);
+    const { code, output } = cli('pending');
+    expect(code).toBe(0);
+    const lines = output.split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(
+      `#${ids.pending}  ${shownTitle}  1.00 AF  from ${shownTitle} (name)`,
+    );
+    expect(output).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202e]/);
+  });
+});
