@@ -1,6 +1,11 @@
 import {
+  cancelledError,
+  deadlineError,
+  deadlineOf,
   errorMessage,
   HttpClientError,
+  idleTimeoutError,
+  tooLargeError,
   type HttpClient,
   type HttpClientFactories,
   type HttpHeaders,
@@ -8,6 +13,7 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
+import { httpLimits, type HttpLimits } from './settings';
 
 /**
  * HTTP clients for the app's runtime, on the global fetch: the browser's on web, Expo's native
@@ -82,27 +88,124 @@ async function readImage(image: PickedImage): Promise<Uint8Array> {
   }
 }
 
+const redirectNotFollowed =
+  'The server answered with a redirect, which is not followed (a browser does not show its ' +
+  'status or target)';
+
+/**
+ * The one attempt's watchdog: the idle timer and the deadline, both ending the fetch with their
+ * own failure, and the caller's signal. fetch does not show when its connection is made, so the
+ * wait for the answer's head counts as idle time (uploads: only once it has arrived, since the
+ * bytes going out cannot be seen either).
+ */
+class AttemptWatch {
+  readonly controller = new AbortController();
+  failure: HttpClientError | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadlineTimer: ReturnType<typeof setTimeout>;
+  private readonly onCancel = () => this.end(cancelledError());
+
+  constructor(
+    private readonly host: string,
+    private readonly limits: HttpLimits,
+    private readonly request: HttpRequest,
+    closing: AbortSignal,
+  ) {
+    const deadline = deadlineOf(request, limits);
+    this.deadlineTimer = setTimeout(() => this.end(deadlineError(host, deadline)), deadline);
+    if (request.upload !== true) this.moved();
+    request.signal?.addEventListener('abort', this.onCancel);
+    closing.addEventListener('abort', () => this.controller.abort(closing.reason));
+    if (request.signal?.aborted) this.onCancel();
+  }
+
+  /** Bytes arrived: the idle time starts again. */
+  moved(): void {
+    clearTimeout(this.idleTimer);
+    const idle = this.limits.idleTimeoutMs;
+    this.idleTimer = setTimeout(() => this.end(idleTimeoutError(this.host, idle)), idle);
+  }
+
+  end(failure: HttpClientError): void {
+    if (this.failure !== null) return;
+    this.failure = failure;
+    this.controller.abort(failure);
+  }
+
+  stop(): void {
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.deadlineTimer);
+    this.request.signal?.removeEventListener('abort', this.onCancel);
+  }
+}
+
+/** The whole body, read chunk by chunk so that the idle timer and the size cap can act. */
+async function readBody(
+  response: Response,
+  watch: AttemptWatch,
+  host: string,
+  limit: number,
+): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > limit) throw tooLargeError(host, limit);
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // No stream on this platform: only the deadline bounds the read.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw tooLargeError(host, limit);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watch.moved();
+    received += value.length;
+    if (received > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLargeError(host, limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 class FetchHttpClient implements HttpClient {
   private readonly controller = new AbortController();
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.controller.signal.aborted) throw new HttpClientError('The HTTP client is closed');
+    const host = hostOf(request.url);
+    const limits = { ...httpLimits };
+    const watch = new AttemptWatch(host, limits, request, this.controller.signal);
     try {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.method === 'GET' ? undefined : (request.body ?? new Uint8Array(0)),
-        signal: this.controller.signal,
+        signal: watch.controller.signal,
         credentials: 'omit',
+        // A redirect is the server's answer, as on the Node client; its target is never asked.
+        redirect: 'manual',
       });
-      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      if (response.type === 'opaqueredirect') throw new HttpClientError(redirectNotFollowed);
+      watch.moved();
+      const bodyBytes = await readBody(response, watch, host, limits.maxResponseBytes);
       const headers: HttpHeaders = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
       return { statusCode: response.status, headers, bodyBytes };
     } catch (error) {
-      throw failure(error, request.url);
+      throw watch.failure ?? failure(error, request.url);
+    } finally {
+      watch.stop();
     }
   }
 

@@ -5,8 +5,14 @@ import tls from 'node:tls';
 import { fileURLToPath } from 'node:url';
 
 import {
+  cancelledError,
+  connectTimeoutError,
+  deadlineError,
+  deadlineOf,
   errorMessage,
   HttpClientError,
+  idleTimeoutError,
+  tooLargeError,
   type HttpClient,
   type HttpClientFactories,
   type HttpHeaders,
@@ -14,13 +20,15 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
-import { settings } from './settings';
+import { httpLimits, settings, type HttpLimits } from './settings';
 
 /** HTTP clients for Node programs and tests, on node:https (fetch would replace the Host header). */
 
 export interface NodeHttpClientOptions {
   /** Certificate authorities to trust instead of the system's roots (tests). */
   ca?: string | string[];
+  /** Limits to use instead of those in force (tests). */
+  limits?: Partial<HttpLimits>;
 }
 
 const lookupCodes = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NODATA', 'EAI_NONAME']);
@@ -94,6 +102,11 @@ class NodeHttpClient implements HttpClient {
         reject(new HttpClientError(`Unsupported URL scheme for this client: ${request.url}`));
         return;
       }
+      if (request.signal?.aborted) {
+        reject(cancelledError());
+        return;
+      }
+      const limits: HttpLimits = { ...httpLimits, ...this.options.limits };
       const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
       const headers: http.OutgoingHttpHeaders = { ...request.headers };
       const body = request.body;
@@ -116,15 +129,45 @@ class NodeHttpClient implements HttpClient {
       } else {
         requestOptions.agent = false;
       }
+
+      const timers: NodeJS.Timeout[] = [];
+      let settled = false;
+      const onCancel = () => fail(cancelledError());
+      const finish = () => {
+        settled = true;
+        timers.forEach(clearTimeout);
+        request.signal?.removeEventListener('abort', onCancel);
+        this.requests.delete(outgoing);
+      };
+      // The first failure wins; the socket goes with it, so nothing more is read or sent.
+      function fail(error: HttpClientError): void {
+        if (settled) return;
+        finish();
+        outgoing.destroy(error);
+        reject(error);
+      }
+
       const outgoing = (secure ? https : http).request(requestOptions, (incoming) => {
+        const length = Number(incoming.headers['content-length']);
+        if (length > limits.maxResponseBytes) {
+          fail(tooLargeError(host, limits.maxResponseBytes));
+          return;
+        }
         const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('error', (error) => reject(clientError(error, host)));
+        let received = 0;
+        incoming.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received > limits.maxResponseBytes)
+            fail(tooLargeError(host, limits.maxResponseBytes));
+          else chunks.push(chunk);
+        });
+        incoming.on('error', (error) => fail(clientError(error, host)));
         incoming.on('aborted', () =>
-          reject(new HttpClientError('The connection closed before the response was complete')),
+          fail(new HttpClientError('The connection closed before the response was complete')),
         );
         incoming.on('end', () => {
-          this.requests.delete(outgoing);
+          if (settled) return;
+          finish();
           resolve({
             statusCode: incoming.statusCode ?? 0,
             headers: responseHeaders(incoming),
@@ -133,10 +176,29 @@ class NodeHttpClient implements HttpClient {
         });
       });
       this.requests.add(outgoing);
-      outgoing.on('error', (error) => {
-        this.requests.delete(outgoing);
-        reject(clientError(error, host));
+      outgoing.on('error', (error) => fail(clientError(error, host)));
+      outgoing.on('socket', (socket) => {
+        const connected = () => {
+          clearTimeout(connectTimer);
+          // The socket's timer counts bytes both ways, so an upload that keeps moving is not idle.
+          socket.setTimeout(limits.idleTimeoutMs, () =>
+            fail(idleTimeoutError(host, limits.idleTimeoutMs)),
+          );
+        };
+        const connectTimer = setTimeout(
+          () => fail(connectTimeoutError(host, limits.connectTimeoutMs)),
+          limits.connectTimeoutMs,
+        );
+        timers.push(connectTimer);
+        socket.once(secure ? 'secureConnect' : 'connect', connected);
       });
+      timers.push(
+        setTimeout(
+          () => fail(deadlineError(host, deadlineOf(request, limits))),
+          deadlineOf(request, limits),
+        ),
+      );
+      request.signal?.addEventListener('abort', onCancel);
       outgoing.end(body === undefined ? undefined : Buffer.from(body));
     });
   }

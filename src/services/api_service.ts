@@ -5,10 +5,11 @@ import { Property } from '../models/property';
 import { doubleText, decodeJson } from '../utils/json_codec';
 import { ioHttpClients } from './api_http_client_io';
 import { ApiException } from './api_exception';
-import { responseText, utf8Bytes } from './body_text';
+import { failureBodyText, responseText, utf8Bytes } from './body_text';
 import { withQuery } from './form_encoding';
 import {
   errorText,
+  isCancelled,
   type HttpClient,
   type HttpClientFactories,
   type HttpHeaders,
@@ -29,6 +30,12 @@ export type RequestBuilder = (
   client: HttpClient,
   additionalHeaders?: HttpHeaders,
 ) => Promise<HttpResponse>;
+
+/** What a caller may add to any operation. */
+export interface ApiCallOptions {
+  /** Cancels the call: its attempt ends at once and no further one is made. */
+  signal?: AbortSignal;
+}
 
 export interface GetPropertiesOptions {
   categoryId: number;
@@ -66,7 +73,7 @@ const writeStatuses = [200, 201];
 function acceptedBody(response: HttpResponse, accepted: readonly number[], what: string): string {
   const body = responseText(response);
   if (!accepted.includes(response.statusCode)) {
-    throw new ApiException(`${what}: ${response.statusCode} - ${body}`);
+    throw new ApiException(`${what}: ${response.statusCode} - ${failureBodyText(body)}`);
   }
   return body;
 }
@@ -74,7 +81,7 @@ function acceptedBody(response: HttpResponse, accepted: readonly number[], what:
 /** The unwrapped payload of a body when it is a JSON object; else the unexpected-response failure. */
 function payloadObject(body: string, unexpected: string): JsonObject {
   const payload = ApiService._extractPayload(decodeJson(body));
-  if (!isJsonObject(payload)) throw new ApiException(`${unexpected}: ${body}`);
+  if (!isJsonObject(payload)) throw new ApiException(`${unexpected}: ${failureBodyText(body)}`);
   return payload;
 }
 
@@ -142,14 +149,26 @@ export class ApiService {
       ApiService.lastApiError = null;
       return { response };
     } catch (error) {
-      ApiService.lastApiError = error;
+      // A cancelled attempt says nothing about the server.
+      if (!isCancelled(error)) ApiService.lastApiError = error;
       return { error };
     } finally {
       client?.close();
     }
   }
 
-  static async _sendWithFallback(build: RequestBuilder): Promise<HttpResponse> {
+  private static _cancelled(signal: AbortSignal | undefined, error?: unknown): boolean {
+    return signal?.aborted === true || isCancelled(error);
+  }
+
+  private static _cancellation(): ApiException {
+    return new ApiException('The request was cancelled');
+  }
+
+  static async _sendWithFallback(
+    build: RequestBuilder,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
     const working = ApiService.workingBaseUrl;
     const candidates = working === null ? [] : [working];
     for (const candidate of ApiService._baseUrlCandidates) {
@@ -157,19 +176,26 @@ export class ApiService {
     }
     let lastError: unknown = null;
     for (const candidate of candidates) {
+      if (signal?.aborted) throw ApiService._cancellation();
       const outcome = await ApiService._attempt(
         candidate,
         () => ApiService.httpClients.createHttpClient(),
         build,
       );
       if ('response' in outcome) return outcome.response;
+      if (ApiService._cancelled(signal, outcome.error)) throw ApiService._cancellation();
       lastError = outcome.error;
     }
-    if (ApiService._shouldTryIpFallback(lastError)) return ApiService._sendWithIpFallback(build);
+    if (ApiService._shouldTryIpFallback(lastError)) {
+      return ApiService._sendWithIpFallback(build, signal);
+    }
     throw ApiService._failure('Unable to reach Laravel API. Last error: ', lastError);
   }
 
-  static async _sendWithIpFallback(build: RequestBuilder): Promise<HttpResponse> {
+  static async _sendWithIpFallback(
+    build: RequestBuilder,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
     let lastError: unknown = null;
     for (const baseUrl of ApiService._ipFallbackBaseUrls) {
       const outcome = await ApiService._attempt(
@@ -179,6 +205,7 @@ export class ApiService {
         { Host: settings.apiHost },
       );
       if ('response' in outcome) return outcome.response;
+      if (ApiService._cancelled(signal, outcome.error)) throw ApiService._cancellation();
       lastError = outcome.error;
     }
     throw ApiService._failure(
@@ -187,30 +214,46 @@ export class ApiService {
     );
   }
 
-  static _get(path: string, queryParameters?: Record<string, string>): Promise<HttpResponse> {
-    return ApiService._sendWithFallback((baseUrl, client, additionalHeaders) =>
-      client.send({
-        method: 'GET',
-        url: withQuery(baseUrl + path, queryParameters),
-        headers: { ...additionalHeaders },
-      }),
+  static _get(
+    path: string,
+    queryParameters?: Record<string, string>,
+    { signal }: ApiCallOptions = {},
+  ): Promise<HttpResponse> {
+    return ApiService._sendWithFallback(
+      (baseUrl, client, additionalHeaders) =>
+        client.send({
+          method: 'GET',
+          url: withQuery(baseUrl + path, queryParameters),
+          headers: { ...additionalHeaders },
+          signal,
+        }),
+      signal,
     );
   }
 
-  static _post(path: string, headers: HttpHeaders, body?: string): Promise<HttpResponse> {
-    return ApiService._sendWithFallback((baseUrl, client, additionalHeaders) =>
-      client.send({
-        method: 'POST',
-        url: baseUrl + path,
-        headers: { ...headers, ...additionalHeaders },
-        body: body === undefined ? new Uint8Array(0) : utf8Bytes(body),
-      }),
+  static _post(
+    path: string,
+    headers: HttpHeaders,
+    body?: string,
+    { signal }: ApiCallOptions = {},
+  ): Promise<HttpResponse> {
+    return ApiService._sendWithFallback(
+      (baseUrl, client, additionalHeaders) =>
+        client.send({
+          method: 'POST',
+          url: baseUrl + path,
+          headers: { ...headers, ...additionalHeaders },
+          body: body === undefined ? new Uint8Array(0) : utf8Bytes(body),
+          signal,
+        }),
+      signal,
     );
   }
 
   static _multipartPost(
     fields: Record<string, string>,
     images: readonly PickedImage[],
+    { signal }: ApiCallOptions = {},
   ): Promise<HttpResponse> {
     return ApiService._sendWithFallback(async (baseUrl, client, additionalHeaders) => {
       const files = [];
@@ -228,8 +271,10 @@ export class ApiService {
         url: `${baseUrl}/properties`,
         headers: { 'Content-Type': body.contentType, ...additionalHeaders },
         body: body.bytes,
+        upload: true,
+        signal,
       });
-    });
+    }, signal);
   }
 
   /** The useful value inside the server's envelope: "data", else "result", else the value. */
@@ -251,61 +296,73 @@ export class ApiService {
     return list.filter(isJsonObject).map((item) => Property.fromJson(item));
   }
 
-  static async getProperties({
-    categoryId,
-    perPage,
-    search,
-  }: GetPropertiesOptions): Promise<Property[]> {
-    const response = await ApiService._get('/properties', {
-      category_id: String(categoryId),
-      search,
-      per_page: String(perPage),
-      page: '1',
-    });
+  static async getProperties(
+    { categoryId, perPage, search }: GetPropertiesOptions,
+    call?: ApiCallOptions,
+  ): Promise<Property[]> {
+    const response = await ApiService._get(
+      '/properties',
+      { category_id: String(categoryId), search, per_page: String(perPage), page: '1' },
+      call,
+    );
     const body = acceptedBody(response, readStatuses, 'Failed to fetch properties');
     return ApiService._extractPropertyList(decodeJson(body));
   }
 
-  static async getCategories(): Promise<Category[]> {
-    const response = await ApiService._get('/categories');
+  static async getCategories(call?: ApiCallOptions): Promise<Category[]> {
+    const response = await ApiService._get('/categories', undefined, call);
     return categoryListFromJson(acceptedBody(response, readStatuses, 'Failed to load categories'));
   }
 
-  static async getPropertyDetails(id: number): Promise<Property> {
-    const response = await ApiService._get(`/properties/${id}`);
+  static async getPropertyDetails(id: number, call?: ApiCallOptions): Promise<Property> {
+    const response = await ApiService._get(`/properties/${id}`, undefined, call);
     const body = acceptedBody(response, readStatuses, 'Failed to load property details');
     return Property.fromJson(payloadObject(body, 'Unexpected property details response'));
   }
 
-  static async getMyPropertyRequests({
-    phone,
-    requesterName,
-  }: GetMyPropertyRequestsOptions): Promise<Property[]> {
-    const response = await ApiService._get('/properties/submissions/me', {
-      requester_name: requesterName,
-      phone,
-    });
+  static async getMyPropertyRequests(
+    { phone, requesterName }: GetMyPropertyRequestsOptions,
+    call?: ApiCallOptions,
+  ): Promise<Property[]> {
+    const response = await ApiService._get(
+      '/properties/submissions/me',
+      { requester_name: requesterName, phone },
+      call,
+    );
     const body = acceptedBody(response, readStatuses, 'Failed to fetch property requests');
     return ApiService._extractPropertyList(decodeJson(body));
   }
 
-  static async likeProperty(id: number): Promise<JsonObject> {
-    const response = await ApiService._post(`/properties/${id}/likes`, jsonHeaders);
+  static async likeProperty(id: number, call?: ApiCallOptions): Promise<JsonObject> {
+    const response = await ApiService._post(
+      `/properties/${id}/likes`,
+      jsonHeaders,
+      undefined,
+      call,
+    );
     const body = acceptedBody(response, writeStatuses, 'Failed to like property');
     return { ...payloadObject(body, 'Unexpected like response structure') };
   }
 
-  static async postPropertyComment(id: number, comment: string): Promise<Comment> {
+  static async postPropertyComment(
+    id: number,
+    comment: string,
+    call?: ApiCallOptions,
+  ): Promise<Comment> {
     const response = await ApiService._post(
       `/properties/${id}/comments`,
       jsonHeaders,
       JSON.stringify({ comment }),
+      call,
     );
     const body = acceptedBody(response, writeStatuses, 'Failed to submit comment');
     return Comment.fromJson(payloadObject(body, 'Unexpected comment response structure'));
   }
 
-  static async submitPropertyRequest(request: SubmitPropertyRequestOptions): Promise<Property> {
+  static async submitPropertyRequest(
+    request: SubmitPropertyRequestOptions,
+    call?: ApiCallOptions,
+  ): Promise<Property> {
     const fields: Record<string, string> = {
       requester_name: request.requesterName,
       phone: request.phone,
@@ -318,8 +375,8 @@ export class ApiService {
     };
     const response =
       request.images.length > 0
-        ? await ApiService._multipartPost(fields, request.images)
-        : await ApiService._post('/properties', jsonHeaders, JSON.stringify(fields));
+        ? await ApiService._multipartPost(fields, request.images, call)
+        : await ApiService._post('/properties', jsonHeaders, JSON.stringify(fields), call);
     const body = acceptedBody(response, writeStatuses, 'Failed to submit property request');
     return Property.fromJson(payloadObject(body, 'Unexpected property request response'));
   }

@@ -59,3 +59,16 @@ export function responseText(response: HttpResponse): string {
 export function utf8Bytes(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
 }
+
+/** How much of a body a failure message shows. */
+export const failureBodyLength = 4000;
+
+/** A body text as a failure message shows it: cut after `failureBodyLength`, with a mark. */
+export function failureBodyText(text: string): string {
+  if (text.length <= failureBodyLength) return text;
+  let end = failureBodyLength;
+  // Never keep half of a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}… [cut: ${text.length - end} more characters]`;
+}

@@ -1,3 +1,5 @@
+import type { HttpLimits } from './settings';
+
 /**
  * The small HTTP layer under `ApiService`: one client per attempt, closed right after it.
  * Implementations: api_http_client_io (React Native and web) and api_http_client_node (Node).
@@ -12,6 +14,10 @@ export interface HttpRequest {
   headers: HttpHeaders;
   /** Absent for GET; a POST without a body sends an empty one. */
   body?: Uint8Array<ArrayBuffer>;
+  /** A photo upload: allowed the longer deadline, as long as it keeps moving. */
+  upload?: boolean;
+  /** Ends the attempt early, when its answer is no longer wanted. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -46,6 +52,15 @@ export interface HttpClientFactories {
   createFallbackHttpClient(): HttpClient;
 }
 
+/** Codes of the failures the HTTP layer makes itself. */
+export const httpFailureCodes = {
+  connectTimeout: 'CONNECT_TIMEOUT',
+  idleTimeout: 'IDLE_TIMEOUT',
+  deadline: 'DEADLINE_EXCEEDED',
+  tooLarge: 'RESPONSE_TOO_LARGE',
+  cancelled: 'CANCELLED',
+} as const;
+
 /** An attempt's failure as the HTTP layer reports it. */
 export class HttpClientError extends Error {
   readonly code?: string;
@@ -69,4 +84,50 @@ export function errorMessage(error: unknown): string {
 /** Text of an error as a failure message shows it. */
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+function seconds(milliseconds: number): string {
+  return `${Number((milliseconds / 1000).toFixed(3))} s`;
+}
+
+export function connectTimeoutError(host: string, milliseconds: number): HttpClientError {
+  return new HttpClientError(
+    `Connect timeout: no connection to ${host} within ${seconds(milliseconds)}`,
+    { code: httpFailureCodes.connectTimeout },
+  );
+}
+
+export function idleTimeoutError(host: string, milliseconds: number): HttpClientError {
+  return new HttpClientError(
+    `Idle timeout: nothing arrived from ${host} for ${seconds(milliseconds)}`,
+    { code: httpFailureCodes.idleTimeout },
+  );
+}
+
+export function deadlineError(host: string, milliseconds: number): HttpClientError {
+  return new HttpClientError(
+    `Deadline exceeded: the request to ${host} took longer than ${seconds(milliseconds)}`,
+    { code: httpFailureCodes.deadline },
+  );
+}
+
+export function tooLargeError(host: string, limit: number): HttpClientError {
+  return new HttpClientError(
+    `Response too large: ${host} sent more than ${limit} bytes, the most one answer may hold`,
+    { code: httpFailureCodes.tooLarge },
+  );
+}
+
+export function cancelledError(): HttpClientError {
+  return new HttpClientError('The request was cancelled', { code: httpFailureCodes.cancelled });
+}
+
+/** True for the failure of an attempt whose request was cancelled through its signal. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof HttpClientError && error.code === httpFailureCodes.cancelled;
+}
+
+/** The deadline of an attempt: uploads get the longer one. */
+export function deadlineOf(request: HttpRequest, limits: HttpLimits): number {
+  return request.upload === true ? limits.uploadDeadlineMs : limits.deadlineMs;
 }

@@ -121,4 +121,34 @@ export function overrideSettings(changes: Partial<AppSettings>): void {
 
 export function resetSettings(): void {
   Object.assign(settings, initial);
+  Object.assign(httpLimits, defaultHttpLimits);
+}
+
+/** Bounds of one HTTP attempt, so that a server that stops answering fails like any other. */
+export interface HttpLimits {
+  /** Setting up the connection (TCP and TLS) on the Node client; fetch does not show this step. */
+  connectTimeoutMs: number;
+  /** Longest stretch with no byte moving; on fetch the wait for the answer's head counts too. */
+  idleTimeoutMs: number;
+  /** Whole attempt, from its start to the answer's last byte. */
+  deadlineMs: number;
+  /** The same for a photo upload, which may take longer while it keeps moving. */
+  uploadDeadlineMs: number;
+  /** Most body bytes read from one answer; a page of listings is far below it. */
+  maxResponseBytes: number;
+}
+
+export const defaultHttpLimits: Readonly<HttpLimits> = {
+  connectTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  deadlineMs: 120_000,
+  uploadDeadlineMs: 600_000,
+  maxResponseBytes: 8 * 1024 * 1024,
+};
+
+/** The limits in force; tests and Node tools may change them (`resetSettings` restores them). */
+export const httpLimits: HttpLimits = { ...defaultHttpLimits };
+
+export function overrideHttpLimits(changes: Partial<HttpLimits>): void {
+  Object.assign(httpLimits, changes);
 }

@@ -1,0 +1,219 @@
+/** @jest-environment node */
+import { ioHttpClients } from '../api_http_client_io';
+import { createNodeHttpClients } from '../api_http_client_node';
+import { ApiException, ApiService } from '../api_service';
+import { failureBodyLength } from '../body_text';
+import type { HttpClientFactories } from '../http_client';
+import { overrideHttpLimits, overrideSettings, resetSettings } from '../settings';
+import { apiFixture, apiHost } from '../test_support/api_fixture';
+import { startHostileServer, type Hostility } from '../test_support/hostile_server';
+import { fetchTrusting, runtimeFetch } from '../test_support/runtime_fetch';
+import { createTestCa } from '../test_support/test_ca';
+import { startHttpsServer, jsonReply } from '../test_support/test_https_server';
+
+// Short limits, so that every case ends in well under a second or two.
+const limits = {
+  connectTimeoutMs: 300,
+  idleTimeoutMs: 300,
+  deadlineMs: 1200,
+  uploadDeadlineMs: 2000,
+  maxResponseBytes: 1024 * 1024,
+};
+
+const ca = createTestCa();
+const cert = ca.issue([apiHost, '127.0.0.1']);
+const installedFetch = globalThis.fetch;
+
+const clientPairs: [string, () => HttpClientFactories][] = [
+  ['Node', () => createNodeHttpClients({ ca: ca.certPem })],
+  ['io (fetch)', () => ioHttpClients],
+];
+
+beforeAll(async () => {
+  globalThis.fetch = await fetchTrusting(ca.certPem);
+});
+afterAll(() => {
+  globalThis.fetch = installedFetch;
+});
+beforeEach(() => {
+  ApiService._resetState();
+  overrideHttpLimits(limits);
+});
+afterEach(() => resetSettings());
+
+function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => {
+      expect(error).toBeInstanceOf(ApiException);
+      return error as ApiException;
+    },
+  );
+}
+
+const unreachable = 'Unable to reach Laravel API. Last error: HttpClientError: ';
+type Case = [Hostility, 'http' | 'https', string, (client: string) => string];
+const table: Case[] = [
+  [
+    'silent',
+    'http',
+    'idle',
+    () => `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `,
+  ],
+  [
+    'silent',
+    'https',
+    'connect (idle on fetch, which does not show the connection)',
+    (client) =>
+      client === 'Node'
+        ? `${unreachable}Connect timeout: no connection to 127.0.0.1 within 0.3 s. `
+        : `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `,
+  ],
+  ...(['http', 'https'] as const).flatMap((scheme): Case[] => [
+    [
+      'slow body',
+      scheme,
+      'the deadline',
+      () => `${unreachable}Deadline exceeded: the request to 127.0.0.1 took longer than 1.2 s. `,
+    ],
+    [
+      'endless body',
+      scheme,
+      'the size cap',
+      () =>
+        `${unreachable}Response too large: 127.0.0.1 sent more than 1048576 bytes, the most one ` +
+        'answer may hold. ',
+    ],
+  ]),
+  [
+    'huge error body',
+    'https',
+    'the cut body',
+    () => `Failed to fetch properties: 500 - ${'E'.repeat(failureBodyLength)}… [cut: `,
+  ],
+  ['redirect', 'http', 'the redirect as the answer', () => 'Failed to fetch properties: 302 - '],
+  ['redirect', 'https', 'the redirect as the answer', () => 'Failed to fetch properties: 302 - '],
+];
+
+describe.each(clientPairs)('%s clients against hostile servers', (client, factories) => {
+  beforeEach(() => {
+    ApiService.httpClients = factories();
+  });
+
+  test.each(table)(
+    '%s over %s ends by %s',
+    async (hostility, scheme, _by, expected) => {
+      const elsewhere = await startHttpsServer(cert, () => jsonReply({ data: [{ id: 66 }] }));
+      const server = await startHostileServer(hostility, {
+        scheme,
+        credentials: cert,
+        redirectTo: `${elsewhere.origin}/api/properties`,
+      });
+      try {
+        const base = `${server.origin}/api`;
+        overrideSettings({ apiHost, apiBaseUrl: base });
+        const error = await failureOf(
+          ApiService.getProperties({ categoryId: 0, perPage: 20, search: '' }),
+        );
+        expect(error.message.startsWith(expected(client))).toBe(true);
+        // The body part stays short however long the body is; the diagnostics follow it.
+        expect(error.message.length).toBeLessThan(failureBodyLength + 1000);
+        // A redirect's target is never asked.
+        expect(elsewhere.connections).toBe(0);
+      } finally {
+        await server.close();
+        await elsewhere.close();
+      }
+    },
+    10_000,
+  );
+
+  test('an upload whose answer keeps moving gets the longer upload deadline', async () => {
+    const server = await startHostileServer('slow body', { scheme: 'https', credentials: cert });
+    const client = factories().createHttpClient();
+    try {
+      const error = await client
+        .send({
+          method: 'POST',
+          url: `${server.origin}/api/properties`,
+          headers: {},
+          body: new Uint8Array(10),
+          upload: true,
+        })
+        .catch((e: unknown) => e);
+      expect(String(error)).toBe(
+        'HttpClientError: Deadline exceeded: the request to 127.0.0.1 took longer than 2 s',
+      );
+    } finally {
+      client.close();
+      await server.close();
+    }
+  }, 10_000);
+
+  test('a cancelled request ends at once and makes no further attempt', async () => {
+    const server = await startHostileServer('silent', { scheme: 'http', credentials: cert });
+    const good = await startHttpsServer(cert);
+    try {
+      overrideHttpLimits({ idleTimeoutMs: 60_000, connectTimeoutMs: 60_000 });
+      overrideSettings({ apiHost, apiBaseUrl: `${good.origin}/api` });
+      ApiService.workingBaseUrl = `${server.origin}/api`;
+      const controller = new AbortController();
+      const call = ApiService.getCategories({ signal: controller.signal });
+      while (server.connections === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      controller.abort();
+      const error = await failureOf(call);
+      expect(error.message).toBe('The request was cancelled');
+      expect(good.connections).toBe(0);
+      expect(ApiService.lastApiError).toBeNull();
+    } finally {
+      await server.close();
+      await good.close();
+    }
+  }, 10_000);
+});
+
+describe('the chain moves on past a hung attempt', () => {
+  const fixture = apiFixture();
+  beforeEach(() => overrideHttpLimits(limits));
+
+  test('Node: a first IP that never answers, then the second', async () => {
+    const hung = await startHostileServer('silent', { scheme: 'https', credentials: cert });
+    const second = await fixture.server(fixture.hostCert);
+    try {
+      fixture.use(`https://${apiHost}:443/api`, [`${hung.origin}/api`, `${second.origin}/api`]);
+      const response = await ApiService._get('/categories');
+      expect(response.statusCode).toBe(200);
+      expect(fixture.attempts.map((attempt) => attempt.client)).toEqual([
+        'ordinary',
+        'fallback',
+        'fallback',
+      ]);
+      expect(hung.connections).toBe(1);
+      expect(ApiService.workingBaseUrl).toBe(`${second.origin}/api`);
+      expect(ApiService.lastApiError).toBeNull();
+    } finally {
+      await hung.close();
+    }
+  }, 10_000);
+
+  test('io: a remembered IP that went silent, then the primary', async () => {
+    ApiService.httpClients = ioHttpClients;
+    globalThis.fetch = await fetchTrusting(fixture.ca.certPem);
+    const hung = await startHostileServer('silent', { scheme: 'https', credentials: cert });
+    const primary = await fixture.server(fixture.hostAndIpCert);
+    try {
+      fixture.use(`${primary.origin}/api`);
+      ApiService.workingBaseUrl = `${hung.origin}/api`;
+      const response = await ApiService._get('/categories');
+      expect(response.statusCode).toBe(200);
+      expect(hung.connections).toBe(1);
+      expect(primary.requests).toHaveLength(1);
+      expect(ApiService.workingBaseUrl).toBe(`${primary.origin}/api`);
+    } finally {
+      globalThis.fetch = runtimeFetch;
+      await hung.close();
+    }
+  }, 10_000);
+});
