@@ -1,45 +1,298 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../hooks/use_latest_request';
+import { useMounted } from '../hooks/use_mounted';
+import type { Property } from '../models/property';
 import { appFontFamily } from '../platform/fonts';
-import type { RootStackParamList } from '../platform/navigation';
+import { tr } from '../platform/localization';
+import { push, type RootStackParamList } from '../platform/navigation';
+import { useSnackBar } from '../platform/snack_bar';
+import { ApiService } from '../services/api_service';
+import { FavoriteService } from '../services/favorite_service';
+import { readLikeAnswer } from '../utils/like_answer';
+import { detailPriceText } from '../utils/price_text';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
-import { BackArrowIcon } from '../widgets/back_arrow_icon';
+import { CollapsingBar, collapsedHeight } from '../widgets/collapsing_bar';
+import { CommentBox } from '../widgets/comment_box';
+import { CommentList } from '../widgets/comment_list';
+import { FactChip } from '../widgets/fact_chip';
+import { ImageCarousel } from '../widgets/image_carousel';
+import { ReactionRow } from '../widgets/reaction_row';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
 
-/** Stand-in detail page: the listing's title, a back arrow and the bar with the feed tab marked. */
+export const expandedHeight = 280;
+
+type Change = (listing: Property) => Property;
+
+/**
+ * One listing in full. The record it was opened with is drawn at once; the full listing is
+ * fetched once and drawn when it comes; a failed fetch leaves the first record on show.
+ */
 export function PropertyDetail({ navigation, route }: Props) {
+  const opened = route.params.property;
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const showSnackBar = useSnackBar();
+  const [_favoriteService] = useState(() => FavoriteService.instance);
+  const _detailsFuture = useLatestRequest<Property>();
+  const [_property, setProperty] = useState<Property | null>(null);
+  const [_isLiking, setIsLiking] = useState(false);
+  const [_isSubmittingComment, setIsSubmittingComment] = useState(false);
+  const [commentText, setCommentText] = useState('');
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // Guards that hold from the tap itself, before the busy state has been drawn.
+  const liking = useRef(false);
+  const submitting = useRef(false);
+  const started = useRef(false);
+  // What the last draw showed, and the request in force, for answers that come later.
+  const latest = useRef({ drawn: opened, request: _detailsFuture });
+
+  // Choosing what to show: the completed request, else the latest result, else the record opened.
+  const details = _detailsFuture.state;
+  const drawn = details.status === 'done' ? details.value : (_property ?? opened);
+
+  useEffect(() => {
+    latest.current = { drawn, request: _detailsFuture };
+  });
+
+  const { replace } = _detailsFuture;
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // A failed fetch is held by the request and never shown.
+    replace(() => ApiService.getPropertyDetails(opened.id)).catch(() => undefined);
+  }, [replace, opened.id]);
+
+  const showMessage = (text: string) => {
+    if (mounted.current) showSnackBar(text);
+  };
+
+  /**
+   * Puts a like's or comment's result on show. A fetch still running is not dropped: the change
+   * is laid over the fetched listing when it comes, so neither hides the other.
+   */
+  const applyChange = (change: Change) => {
+    const { drawn: current, request } = latest.current;
+    const updated = change(current);
+    setProperty(updated);
+    const pending = request.state.status === 'waiting' ? request.request : null;
+    request
+      .replace(() =>
+        pending === null ? Promise.resolve(updated) : pending.then(change, () => updated),
+      )
+      .catch(() => undefined);
+  };
+
+  const _likeProperty = async (listing: Property) => {
+    if (liking.current) return;
+    liking.current = true;
+    setIsLiking(true);
+    try {
+      const answer = await ApiService.likeProperty(listing.id);
+      const result = readLikeAnswer(answer, listing);
+      if (mounted.current) applyChange((base) => base.copyWith(result));
+    } catch (error) {
+      showMessage(`${tr('like_failed')}: ${String(error)}`);
+    } finally {
+      liking.current = false;
+      if (mounted.current) setIsLiking(false);
+    }
+  };
+
+  const _toggleFavorite = async (listing: Property) => {
+    try {
+      await _favoriteService.toggleFavorite(listing);
+    } catch {
+      // Not saved on the device: the mark drawn next shows the store as it is, with no claim.
+      if (mounted.current) redraw();
+      return;
+    }
+    if (!mounted.current) return;
+    const favourite = _favoriteService.isFavorite(listing.id);
+    redraw();
+    showMessage(tr(favourite ? 'saved_to_favorites' : 'removed_from_favorites'));
+  };
+
+  const _submitComment = async (listing: Property) => {
+    const text = commentText.trim();
+    if (text === '' || submitting.current) return;
+    Keyboard.dismiss();
+    submitting.current = true;
+    setIsSubmittingComment(true);
+    try {
+      const comment = await ApiService.postPropertyComment(listing.id, text);
+      if (mounted.current) {
+        // Text typed while the comment was on its way is kept.
+        setCommentText((box) => (box.trim() === text ? '' : box));
+        applyChange((base) =>
+          base.copyWith({
+            comments: [comment, ...base.comments],
+            commentsCount: base.commentsCount + 1,
+          }),
+        );
+      }
+    } catch (error) {
+      showMessage(`${tr('comment_submit_failed')}: ${String(error)}`);
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmittingComment(false);
+    }
+  };
+
+  const topHeight = expandedHeight + insets.top;
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+  });
+
   return (
     <View style={styles.screen} testID="property-detail">
-      <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
-        <View style={styles.header}>
+      <Animated.ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="detail-scroll"
+      >
+        <ImageCarousel property={drawn} height={topHeight} />
+        <View style={styles.panel} testID="detail-panel">
+          <Text style={styles.price} testID="detail-price">
+            {detailPriceText(drawn.price)}
+          </Text>
+          <View style={styles.gap10} />
+          <View style={styles.locationLine}>
+            <Text style={styles.location} testID="detail-location">
+              {drawn.location}
+            </Text>
+            <View aria-hidden>
+              <MaterialIcons name="location-on" size={18} color="#757575" />
+            </View>
+          </View>
+          <View style={styles.gap16} />
+          <View style={styles.facts}>
+            <FactChip label={tr('rooms')} value={String(drawn.rooms)} testID="fact-rooms" />
+            {drawn.ownerName !== null && (
+              <FactChip label={tr('owner')} value={drawn.ownerName} testID="fact-owner" />
+            )}
+          </View>
+          <View style={styles.gap20} />
+          <Text style={styles.heading} accessibilityRole="header">
+            {tr('description')}
+          </Text>
+          <View style={styles.gap8} />
+          <Text style={styles.description} testID="detail-description">
+            {drawn.description}
+          </Text>
+          <View style={styles.gap24} />
+          <ReactionRow
+            favourite={_favoriteService.isFavorite(drawn.id)}
+            likesCount={drawn.likesCount}
+            isLiked={drawn.isLiked}
+            isLiking={_isLiking}
+            commentsCount={drawn.commentsCount}
+            onToggleFavorite={() => void _toggleFavorite(drawn)}
+            onLike={() => void _likeProperty(drawn)}
+          />
+          <View style={styles.gap20} />
+          <Text style={styles.heading} accessibilityRole="header">
+            {tr('comments')}
+          </Text>
+          <View style={styles.gap10} />
+          <CommentList comments={drawn.comments} />
+          <View style={styles.gap20} />
+          <CommentBox
+            text={commentText}
+            onChangeText={setCommentText}
+            isSubmitting={_isSubmittingComment}
+            onSend={() => void _submitComment(drawn)}
+          />
+          <View style={styles.gap30} />
           <Pressable
-            onPress={() => navigation.goBack()}
+            onPress={() => push(navigation, 'ContactOwner')}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+            style={styles.contact}
             accessibilityRole="button"
-            accessibilityLabel="back"
-            testID="detail-back"
-            hitSlop={8}
+            testID="contact-owner-button"
           >
-            <BackArrowIcon size={24} color="#212121" />
+            <View aria-hidden>
+              <MaterialIcons name="phone" size={20} color="#FFFFFF" />
+            </View>
+            <Text style={styles.contactText}>{tr('contact_owner')}</Text>
           </Pressable>
         </View>
-        <View style={styles.body}>
-          <Text style={styles.title} testID="detail-title">
-            {route.params.property.title}
-          </Text>
-        </View>
-      </SafeAreaView>
+      </Animated.ScrollView>
+      <CollapsingBar
+        title={drawn.title}
+        topInset={insets.top}
+        collapseDistance={expandedHeight - collapsedHeight}
+        scrollY={scrollY}
+        onBack={() => navigation.goBack()}
+      />
       <AppBottomNavigation currentIndex={0} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', fontFamily: appFontFamily, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1 },
+  // Taller than the screen by a little, so the page can always be dragged.
+  scrollContent: { flexGrow: 1, minHeight: '101%' },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    alignItems: 'flex-end',
+  },
+  price: { fontSize: 22, fontWeight: 'bold', color: '#4527A0', fontFamily: appFontFamily },
+  locationLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    gap: 6,
+  },
+  location: { color: '#757575', fontSize: 14, fontFamily: appFontFamily, flexShrink: 1 },
+  facts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    gap: 10,
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', fontFamily: appFontFamily },
+  description: {
+    alignSelf: 'stretch',
+    color: '#757575',
+    fontSize: 14,
+    textAlign: 'right',
+    fontFamily: appFontFamily,
+  },
+  contact: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#2E7D32',
+    borderRadius: 12,
+    paddingVertical: 14,
+    overflow: 'hidden',
+  },
+  contactText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, fontFamily: appFontFamily },
+  gap8: { height: 8 },
+  gap10: { height: 10 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  gap30: { height: 30 },
 });

@@ -14,6 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appScreens } from '../app_screens';
 import { Directional, type TextDirection } from '../platform/direction';
 import type { RootStackParamList } from '../platform/navigation';
+import { SnackBarHost } from '../platform/snack_bar';
+import { ApiService } from '../services/api_service';
 
 type HarnessParams = RootStackParamList & { Host: undefined };
 
@@ -39,36 +41,44 @@ export interface StackRoute {
 /**
  * Renders `Host` as the first screen of a real stack that also holds the app's timeline and
  * detail screens, so navigation can be read back from the stack itself.
+ *
+ * A detail screen opened here fetches its listing; unless the test stubs that fetch, it waits
+ * for ever instead of reaching for a real server.
  */
 export function renderInStack(
   Host: ComponentType,
   { direction = 'ltr' }: { direction?: TextDirection } = {},
 ) {
+  if (!jest.isMockFunction(ApiService.getPropertyDetails)) {
+    jest.spyOn(ApiService, 'getPropertyDetails').mockReturnValue(new Promise<never>(() => {}));
+  }
   const navigation = createNavigationContainerRef<HarnessParams>();
   const result = render(
     <SafeAreaProvider>
       <PaperProvider>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator
-            initialRouteName="Host"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-            screenLayout={({ children }) => (
-              <Directional direction={direction}>{children}</Directional>
-            )}
-          >
-            <Stack.Screen name="Host" component={Host} />
-            {appScreens
-              .filter((entry) => entry.name !== 'SplashScreen')
-              .map((entry) => (
-                <Stack.Screen
-                  key={entry.name}
-                  name={entry.name}
-                  component={entry.component}
-                  initialParams={entry.initialParams}
-                />
-              ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <SnackBarHost>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator
+              initialRouteName="Host"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+              screenLayout={({ children }) => (
+                <Directional direction={direction}>{children}</Directional>
+              )}
+            >
+              <Stack.Screen name="Host" component={Host} />
+              {appScreens
+                .filter((entry) => entry.name !== 'SplashScreen')
+                .map((entry) => (
+                  <Stack.Screen
+                    key={entry.name}
+                    name={entry.name}
+                    component={entry.component}
+                    initialParams={entry.initialParams}
+                  />
+                ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackBarHost>
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -1,7 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-function Dot({ active }: { active: boolean }) {
+function Dot({
+  active,
+  duration,
+  spacing,
+}: {
+  active: boolean;
+  duration: number;
+  spacing: number;
+}) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   const drawnActive = useRef(active);
   useEffect(() => {
@@ -10,13 +18,13 @@ function Dot({ active }: { active: boolean }) {
     drawnActive.current = active;
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
-      duration: 250,
+      duration,
       // Size and colour cannot run on the native driver.
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, duration]);
   const { size, backgroundColor } = useMemo(
     () => ({
       size: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 10] }),
@@ -29,18 +37,33 @@ function Dot({ active }: { active: boolean }) {
   );
   return (
     <Animated.View
-      style={[styles.dot, { width: size, height: size, backgroundColor }]}
+      style={[
+        styles.dot,
+        { width: size, height: size, backgroundColor, marginHorizontal: spacing },
+      ]}
       testID={active ? 'page-dot-active' : 'page-dot'}
     />
   );
 }
 
 /** One dot per page; the page on show has the large white one. */
-export function PageDots({ count, current }: { count: number; current: number }) {
+export function PageDots({
+  count,
+  current,
+  duration = 250,
+  spacing = 3,
+}: {
+  count: number;
+  current: number;
+  /** Of a dot's change of size and colour, in milliseconds. */
+  duration?: number;
+  /** Margin on each side of a dot. */
+  spacing?: number;
+}) {
   return (
     <View style={styles.row} testID="page-dots">
       {Array.from({ length: count }, (_, index) => (
-        <Dot key={index} active={index === current} />
+        <Dot key={index} active={index === current} duration={duration} spacing={spacing} />
       ))}
     </View>
   );
@@ -48,5 +71,5 @@ export function PageDots({ count, current }: { count: number; current: number })
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  dot: { borderRadius: 5, marginHorizontal: 3 },
+  dot: { borderRadius: 5 },
 });

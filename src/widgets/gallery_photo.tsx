@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const grey300 = '#E0E0E0';
+
+/**
+ * One gallery page: the photo through the image cache, covering the page. A grey area with a
+ * spinner while it loads; with a house once it fails (an empty address fails at once).
+ */
+export function GalleryPhoto({
+  uri,
+  width,
+  height,
+  label,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  label: string;
+}) {
+  const [load, setLoad] = useState<LoadState>(uri === '' ? 'failed' : 'loading');
+  return (
+    <View
+      style={[styles.area, { width, height }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="gallery-page"
+    >
+      {load !== 'failed' && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={200}
+          recyclingKey={uri}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+          accessible={false}
+          testID="gallery-photo"
+        />
+      )}
+      {load === 'loading' && (
+        <View style={styles.centre} testID="gallery-photo-loading">
+          <ActivityIndicator size="large" color="#757575" />
+        </View>
+      )}
+      {load === 'failed' && (
+        <View style={styles.centre} testID="gallery-photo-failed" aria-hidden>
+          <MaterialIcons name="home" size={80} color="#9E9E9E" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: grey300, overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
