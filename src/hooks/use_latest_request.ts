@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from './use_mounted';
 
@@ -20,28 +20,54 @@ export interface LatestRequest<T> {
   request: Promise<T> | null;
   /** Waiting until the request in force settles; a replaced request never shows here. */
   state: RequestState<T>;
-  /** Starts a request at once and makes it the one in force. */
-  replace: (start: () => Promise<T>) => Promise<T>;
+  /**
+   * Starts a request at once and makes it the one in force. `signal` is aborted when the request
+   * is replaced or the screen closes, if the hook was asked to cancel replaced requests.
+   */
+  replace: (start: (signal: AbortSignal) => Promise<T>) => Promise<T>;
+}
+
+export interface LatestRequestOptions {
+  /**
+   * Abort a replaced request (and the one in force when the screen closes) through its signal:
+   * for requests sent on every keystroke, whose older answers are never shown. Leave it off when
+   * a new request builds on the one it replaces.
+   */
+  cancelReplaced?: boolean;
 }
 
 /**
  * Keeps a screen's pending request as state. The outcome is stored together with the request it
  * belongs to, so an answer that arrives after a newer request was started is never drawn.
  */
-export function useLatestRequest<T>(): LatestRequest<T> {
+export function useLatestRequest<T>({
+  cancelReplaced = false,
+}: LatestRequestOptions = {}): LatestRequest<T> {
   const [request, setRequest] = useState<Promise<T> | null>(null);
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const mounted = useMounted();
   const latest = useRef<Promise<T> | null>(null);
+  const latestController = useRef<AbortController | null>(null);
+
+  useEffect(
+    () => () => {
+      if (cancelReplaced) latestController.current?.abort();
+    },
+    [cancelReplaced],
+  );
 
   const replace = useCallback(
-    (start: () => Promise<T>): Promise<T> => {
+    (start: (signal: AbortSignal) => Promise<T>): Promise<T> => {
+      const controller = new AbortController();
       let next: Promise<T>;
       try {
-        next = start();
+        next = start(controller.signal);
       } catch (error) {
         next = Promise.reject(error);
       }
+      // The new request is on its way before the old one is let go: one request per change.
+      if (cancelReplaced) latestController.current?.abort();
+      latestController.current = controller;
       latest.current = next;
       setRequest(next);
       // Only the request in force may record its outcome, and only while the screen is shown.
@@ -54,7 +80,7 @@ export function useLatestRequest<T>(): LatestRequest<T> {
       );
       return next;
     },
-    [mounted],
+    [mounted, cancelReplaced],
   );
 
   const state = request !== null && outcome?.request === request ? outcome.state : waiting;

@@ -81,4 +81,60 @@ describe('useLatestRequest', () => {
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
   });
+
+  describe('cancelling replaced requests', () => {
+    test.each([
+      [true, [true, false]],
+      [false, [false, false]],
+    ])('with cancelReplaced %p the replaced signal is aborted: %p', (cancelReplaced, aborted) => {
+      const { result } = renderHook(() => useLatestRequest<string>({ cancelReplaced }));
+      const signals: AbortSignal[] = [];
+      for (const pending of [deferred<string>(), deferred<string>()]) {
+        act(
+          () =>
+            void result.current.replace((signal) => {
+              // The new request starts before the old one is let go.
+              expect(signals.map((s) => s.aborted)).toEqual(signals.map(() => false));
+              signals.push(signal);
+              return pending.promise;
+            }),
+        );
+      }
+      expect(signals.map((signal) => signal.aborted)).toEqual(aborted);
+    });
+
+    test('a cancelled answer is never shown, and closing the screen cancels the one in force', async () => {
+      const { result, unmount } = renderHook(() =>
+        useLatestRequest<string>({ cancelReplaced: true }),
+      );
+      const abortable = (signal: AbortSignal, answer: string) =>
+        new Promise<string>((resolve, reject) => {
+          signal.addEventListener('abort', () => reject(new Error('cancelled')));
+          setTimeout(() => resolve(answer), 0);
+        });
+      let first!: AbortSignal;
+      act(
+        () =>
+          void result.current
+            .replace((signal) => {
+              first = signal;
+              return abortable(signal, 'old');
+            })
+            .catch(() => undefined),
+      );
+      let second!: AbortSignal;
+      act(
+        () =>
+          void result.current.replace((signal) => {
+            second = signal;
+            return new Promise<string>(() => undefined);
+          }),
+      );
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+      expect(first.aborted).toBe(true);
+      expect(result.current.state).toEqual({ status: 'waiting' });
+      unmount();
+      expect(second.aborted).toBe(true);
+    });
+  });
 });
