@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { holdBootSplash, releaseBootSplash } from '../platform/boot_splash';
 import { appFontFamily } from '../platform/fonts';
+import { tr } from '../platform/localization';
 import { replace, useAppNavigation } from '../platform/navigation';
 import { splashLogo } from '../platform/splash_logo';
 import { pageIndexAt } from '../utils/pager';
@@ -84,7 +85,7 @@ export function SplashScreen() {
         <View style={styles.gap18} />
         <Text style={styles.tagline}>Dovrana - The Largest dovrana Sellers in💫 Afghanistan❤️</Text>
         <View style={styles.gap28} />
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={tr('loading')} />
         <View style={styles.gap32} />
       </SafeAreaView>
     </LinearGradient>

@@ -79,7 +79,8 @@ export function AppBottomNavigation(props: AppBottomNavigationProps) {
             key={tab.label}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            // The ARIA form reaches the browser as aria-selected and native as the selected state.
+            aria-selected={selected}
             testID={`tab-${index}`}
             onPress={() => _openTab(navigation, props, index)}
           >

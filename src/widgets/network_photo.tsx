@@ -25,7 +25,8 @@ export function NetworkPhoto({
     <View style={[styles.area, { width, height }]}>
       {load === 'loading' && (
         <View style={styles.spinner} testID="photo-loading">
-          <ActivityIndicator size="small" color="#9E9E9E" />
+          {/* The photo's own name says what is coming. */}
+          <ActivityIndicator size="small" color="#9E9E9E" aria-hidden />
         </View>
       )}
       <Image

@@ -4,7 +4,7 @@ const armed: PullState = { phase: 'armed', startX: 100, startY: 100, distance: 0
 
 /** The drag after the finger went through the given points, in order. */
 const through = (points: [number, number][]) =>
-  points.reduce((state, [x, y]) => nextPull(state, x, y), armed);
+  points.reduce<PullState>((state, [x, y]) => nextPull(state, x, y), armed);
 
 describe('pull gesture', () => {
   it.each([
