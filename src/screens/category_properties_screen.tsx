@@ -28,13 +28,16 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   const { category } = route.params;
   const [_searchQuery, setSearchQuery] = useState('');
   const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
-  const _propertiesFuture = useLatestRequest<Property[]>();
+  // Sent on every keystroke: a replaced search is cancelled.
+  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
   const favoritesRevision = useFavoritesRevision();
 
   const _loadProperties = useCallback(
     (search: string, perPage: RowChoice) => {
-      replaceRequest(() => ApiService.getProperties({ categoryId: category.id, perPage, search }));
+      replaceRequest((signal) =>
+        ApiService.getProperties({ categoryId: category.id, perPage, search }, { signal }),
+      );
     },
     [replaceRequest, category.id],
   );

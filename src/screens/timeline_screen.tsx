@@ -67,13 +67,14 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const [_searchQuery, setSearchQuery] = useState('');
   const _searchFocusNode = useRef<TextInput>(null);
   const navigation = useAppNavigation();
-  const _propertiesFuture = useLatestRequest<Property[]>();
+  // Sent on every keystroke: a replaced search is cancelled.
+  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
     (search: string) => {
-      replaceRequest(() =>
-        ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }),
+      replaceRequest((signal) =>
+        ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }, { signal }),
       );
     },
     [replaceRequest],

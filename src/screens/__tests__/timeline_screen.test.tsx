@@ -12,6 +12,7 @@ import { TimelineScreen } from '../timeline_screen';
 
 interface Call {
   options: GetPropertiesOptions;
+  signal?: AbortSignal;
   resolve: (value: Property[]) => void;
   reject: (error: unknown) => void;
 }
@@ -29,8 +30,10 @@ beforeEach(async () => {
   jest
     .spyOn(ApiService, 'getProperties')
     .mockImplementation(
-      (options) =>
-        new Promise<Property[]>((resolve, reject) => calls.push({ options, resolve, reject })),
+      (options, call) =>
+        new Promise<Property[]>((resolve, reject) =>
+          calls.push({ options, signal: call?.signal, resolve, reject }),
+        ),
     );
 });
 
@@ -118,6 +121,12 @@ describe('search', () => {
     expect(screen.queryByText('Kandahar house')).toBeNull();
     expect(screen.queryByText('Everything')).toBeNull();
     expect(screen.queryByTestId('failure-view')).toBeNull();
+  });
+
+  test('a replaced search is cancelled; the one in force is not', () => {
+    renderTimeline();
+    for (const text of ['K', 'Ka']) fireEvent.changeText(screen.getByTestId('search-input'), text);
+    expect(calls.map((call) => call.signal?.aborted)).toEqual([true, true, false]);
   });
 
   test('an older answer arriving before the newest one leaves the spinner up', async () => {
