@@ -25,8 +25,8 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
     <Pressable
       onPress={() => onPress(category)}
       style={[styles.tile, { boxShadow: `0px 6px 12px ${end}4D` }]}
+      // Named by its texts (name, count, suffix); the glyphs are hidden.
       accessibilityRole="button"
-      accessibilityLabel={`${category.name}, ${count} ${tr('property')}`}
       testID={`category-tile-${category.id}`}
     >
       <LinearGradient

@@ -9,7 +9,7 @@ import { tr } from '../platform/localization';
 export function LoadingView({ label }: { label?: string } = {}) {
   return (
     <View style={styles.centre} testID="loading-view">
-      <ActivityIndicator size="large" color="#1976D2" />
+      <ActivityIndicator size="large" color="#1976D2" accessibilityLabel={tr('loading')} />
       {label !== undefined && <Text style={styles.loadingText}>{label}</Text>}
     </View>
   );

@@ -37,9 +37,10 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
             setOpenings((count) => count + 1);
             setOpen(true);
           }}
-          accessibilityRole="combobox"
+          // A button that opens a menu: a combobox would also need a text field and a list box.
+          accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           hitSlop={6}
           testID="rows-drop-down"
         >
@@ -54,20 +55,22 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
     >
       {/* The menu opens outside the screen's subtree: keep its entries right to left too. */}
       <Directional direction="rtl" style={styles.entries}>
-        {rowChoices.map((rows) => (
-          <Menu.Item
-            key={rows}
-            title={tr('rows', [String(rows)])}
-            titleStyle={[styles.font, rows === value && styles.chosen]}
-            accessibilityLabel={tr('rows', [String(rows)])}
-            accessibilityState={{ selected: rows === value }}
-            onPress={() => {
-              setOpen(false);
-              onSelect(rows);
-            }}
-            testID={`rows-option-${rows}`}
-          />
-        ))}
+        <View accessibilityRole="menu">
+          {rowChoices.map((rows) => (
+            <Menu.Item
+              key={rows}
+              title={tr('rows', [String(rows)])}
+              titleStyle={[styles.font, rows === value && styles.chosen]}
+              accessibilityLabel={tr('rows', [String(rows)])}
+              accessibilityState={{ selected: rows === value }}
+              onPress={() => {
+                setOpen(false);
+                onSelect(rows);
+              }}
+              testID={`rows-option-${rows}`}
+            />
+          ))}
+        </View>
       </Directional>
     </Menu>
   );

@@ -84,7 +84,6 @@ describe.each(hosts)('%s', (_name, renderHost) => {
     const tile = screen.getByTestId('category-tile-3');
     expect(within(tile).getByText('Land')).toBeTruthy();
     expect(within(tile).getByText('31')).toBeTruthy();
-    expect(tile.props.accessibilityLabel).toBe('Land, 31 property');
   });
 
   test('a search narrows the grid, keeps the header at the whole count and recolours by position', async () => {
