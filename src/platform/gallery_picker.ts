@@ -1,5 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { base64Bytes } from '../utils/base64_bytes';
 
 /** A picked photo, ready to upload: a JPEG at most `maxImageWidth` wide. */
 export interface PickedPhoto {
@@ -7,6 +10,8 @@ export interface PickedPhoto {
   name: string;
   width: number;
   height: number;
+  /** On the web, the JPEG itself: the page may not fetch its own blob: URLs. */
+  bytes?: Uint8Array;
 }
 
 export const maxImageWidth = 1600;
@@ -20,18 +25,25 @@ function jpegName(original: string | null | undefined, index: number): string {
 /** Scales one image down to the width limit (never up) and re-encodes it as JPEG. */
 async function prepare(asset: ImagePicker.ImagePickerAsset, index: number): Promise<PickedPhoto> {
   const context = ImageManipulator.manipulate(asset.uri);
-  if (asset.width > maxImageWidth) context.resize({ width: maxImageWidth, height: null });
+  // Width alone: the height follows the aspect ratio (the web resizer reads a null height as 0).
+  if (asset.width > maxImageWidth) context.resize({ width: maxImageWidth });
   let image = await context.renderAsync();
   // The picker may not know the size (a web file it could not measure): check what was drawn.
   if (image.width > maxImageWidth) {
-    image = await context.resize({ width: maxImageWidth, height: null }).renderAsync();
+    image = await context.resize({ width: maxImageWidth }).renderAsync();
   }
-  const saved = await image.saveAsync({ compress: jpegQuality, format: SaveFormat.JPEG });
+  const web = Platform.OS === 'web';
+  const saved = await image.saveAsync({
+    compress: jpegQuality,
+    format: SaveFormat.JPEG,
+    base64: web,
+  });
   return {
     uri: saved.uri,
     name: jpegName(asset.fileName, index),
     width: saved.width,
     height: saved.height,
+    ...(web && saved.base64 ? { bytes: base64Bytes(saved.base64) } : {}),
   };
 }
 

@@ -262,7 +262,8 @@ export class ApiService {
           fieldName: 'images[]',
           fileName: imageFileName(image),
           contentType: 'application/octet-stream',
-          bytes: await client.readFile(image),
+          bytes:
+            typeof image !== 'string' && image.bytes ? image.bytes : await client.readFile(image),
         });
       }
       const body = encodeMultipart(fields, files);

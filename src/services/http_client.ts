@@ -30,8 +30,10 @@ export interface HttpResponse {
 /**
  * A picked image: a file-system path (Node) or an object with the image's URI (the app's picker
  * result, read with fetch). `name` overrides the file name taken from the path's last segment.
+ * `bytes`, when given, are sent as they are: in a browser the picker's blob: URL may not be
+ * fetchable under the page's content security policy (connect-src).
  */
-export type PickedImage = string | { uri: string; name?: string };
+export type PickedImage = string | { uri: string; name?: string; bytes?: Uint8Array };
 
 export interface HttpClient {
   /** Sends one request and reads the whole response. */

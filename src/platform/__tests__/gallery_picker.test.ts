@@ -81,12 +81,10 @@ test('asks for several images and yields JPEGs at most 1600 wide, quality 0.82, 
     { uri: 'blob:out/2', name: 'photo_3.jpg', width: 1600, height: 500 },
   ]);
   // Never scaled up; the image of unknown size is measured, then scaled.
-  expect(drawn.map((record) => record.resizes)).toEqual([
-    [{ width: 1600, height: null }],
-    [],
-    [{ width: 1600, height: null }],
-  ]);
-  for (const record of drawn) expect(record.saves).toEqual([{ compress: 0.82, format: 'jpeg' }]);
+  expect(drawn.map((record) => record.resizes)).toEqual([[{ width: 1600 }], [], [{ width: 1600 }]]);
+  for (const record of drawn) {
+    expect(record.saves).toEqual([{ compress: 0.82, format: 'jpeg', base64: false }]);
+  }
 });
 
 test.each([
