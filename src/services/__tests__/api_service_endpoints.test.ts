@@ -148,6 +148,19 @@ describe('request shapes', () => {
     expect([...parts[8].body]).toEqual([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0xff]);
     expect(parts[9].body.toString()).toBe('second');
   });
+
+  test('an image that carries its bytes is sent as they are, its URI never read', async () => {
+    const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    await ApiService.submitPropertyRequest({
+      ...request,
+      images: [{ uri: 'blob:http://app.test/not-readable', name: 'garden.jpg', bytes }],
+    });
+    const [received] = server.requests;
+    const parts = readMultipart(received.body, String(received.headers['content-type']));
+    expect(parts.slice(8).map((part) => [part.fileName, [...part.body]])).toEqual([
+      ['garden.jpg', [...bytes]],
+    ]);
+  });
 });
 
 describe('status handling', () => {
