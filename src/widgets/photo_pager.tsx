@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -22,7 +22,11 @@ interface PhotoPagerProps {
   label?: string;
 }
 
-/** A horizontal pager of photos, one per width; pages are built as they come into view. */
+/**
+ * A horizontal pager of photos, one per width. Only the first page is built at first; the next
+ * one as a swipe starts towards it. A plain paging scroll view rather than a virtualised list:
+ * every card has one, and most are never swiped.
+ */
 export function PhotoPager({
   photos,
   height,
@@ -33,6 +37,7 @@ export function PhotoPager({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(1, window.width - horizontalMargin));
   const page = useRef(0);
+  const [built, setBuilt] = useState(1);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -41,7 +46,11 @@ export function PhotoPager({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const clamped = pageIndexAt(event.nativeEvent.contentOffset.x, width, photos.length);
+      const offset = Math.abs(event.nativeEvent.contentOffset.x);
+      // The page coming into view, and the one after it, so a swipe never meets an empty page.
+      const reach = Math.min(photos.length, Math.ceil(offset / width) + 2);
+      setBuilt((count) => Math.max(count, reach));
+      const clamped = pageIndexAt(offset, width, photos.length);
       if (clamped !== page.current) {
         page.current = clamped;
         onPageChanged(clamped);
@@ -52,32 +61,37 @@ export function PhotoPager({
 
   return (
     <View style={[styles.pager, { height }]} onLayout={onLayout} testID="photo-pager-frame">
-      <FlatList
-        data={photos}
+      <ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(uri, index) => `${index}:${uri}`}
-        renderItem={({ item }) => (
-          <NetworkPhoto uri={item} width={width} height={height} alt={label} />
-        )}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={width}
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={3}
-        onScroll={onScroll}
+        onScroll={photos.length > 1 ? onScroll : undefined}
         scrollEventThrottle={16}
         // A scrolling region reachable from the keyboard, so its photos can be paged without touch.
         tabIndex={0}
         role="group"
         accessibilityLabel={label}
         testID="photo-pager"
-      />
+      >
+        {photos.map((uri, index) =>
+          index < built ? (
+            <NetworkPhoto
+              key={`${index}:${uri}`}
+              uri={uri}
+              width={width}
+              height={height}
+              alt={label}
+            />
+          ) : (
+            <View key={`${index}:${uri}`} style={[styles.unbuilt, { width, height }]} />
+          ),
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   pager: { width: '100%' },
+  unbuilt: { backgroundColor: '#EEEEEE' },
 });

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Property } from '../models/property';
@@ -10,13 +9,12 @@ import { tr } from '../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
 import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_content';
 import { timeAgo } from '../utils/time_ago';
+import { AccentGradient } from './accent_gradient';
 import { BackArrowIcon } from './back_arrow_icon';
 import { CardActionRow } from './card_action_row';
 import { PageDots } from './page_dots';
 import { PhotoPager } from './photo_pager';
 import { PhotoPlaceholder } from './photo_placeholder';
-
-export const accentGradient = ['#7E57C2', '#1E88E5'] as const;
 
 const photoHeight = 180;
 const cardHorizontalMargin = 8;
@@ -24,6 +22,8 @@ const cardHorizontalMargin = 8;
 export interface PropertyCardProps {
   property: Property;
   onTap: () => void;
+  /** The list's redraw key: a new value draws the card again (its heart asks the store anew). */
+  redrawKey?: number;
 }
 
 export function _buildFeature(symbol: string, value: string) {
@@ -92,16 +92,9 @@ function PhotoArea({ property }: { property: Property }) {
             <Text style={styles.badgeText}>{property.statusText}</Text>
           </View>
         )}
-        <LinearGradient
-          colors={accentGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.priceBadge}
-          pointerEvents="none"
-          testID="price-badge"
-        >
+        <AccentGradient style={styles.priceBadge} pointerEvents="none" testID="price-badge">
           <Text style={styles.priceText}>{property.formattedPrice}</Text>
-        </LinearGradient>
+        </AccentGradient>
         {property.images.length > 1 && (
           <View style={styles.countBadge} pointerEvents="none" testID="photo-count-badge">
             <MaterialIcons name="photo-library" size={14} color="#FFFFFF" aria-hidden />
@@ -125,21 +118,19 @@ function withOpacity(color: string, opacity: number): string {
 function DetailsButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="view-details">
-      <LinearGradient
-        colors={accentGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.detailsButton}
-      >
+      <AccentGradient style={styles.detailsButton}>
         <Text style={styles.detailsText}>{tr('view_details')}</Text>
         <BackArrowIcon size={18} color="#FFFFFF" />
-      </LinearGradient>
+      </AccentGradient>
     </Pressable>
   );
 }
 
-/** The one visual form of a listing in every list of listings. */
-export function PropertyCard({ property, onTap }: PropertyCardProps) {
+/**
+ * The one visual form of a listing in every list of listings. Drawn again only for another
+ * listing, tap action or redraw key, not each time its list moves.
+ */
+export const PropertyCard = memo(function PropertyCard({ property, onTap }: PropertyCardProps) {
   const navigation = useAppNavigation();
   const description = descriptionPreview(property.description);
   return (
@@ -203,7 +194,7 @@ export function PropertyCard({ property, onTap }: PropertyCardProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const white = '#FFFFFF';
 const greyText = '#757575';

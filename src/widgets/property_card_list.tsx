@@ -1,9 +1,25 @@
-import { type ComponentType, type ReactElement, useCallback } from 'react';
+import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Property } from '../models/property';
-import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
+import { type AppNavigation, openPropertyDetail, useAppNavigation } from '../platform/navigation';
 import { PropertyCard } from './property_card';
+
+interface CardCellProps {
+  property: Property;
+  navigation: AppNavigation;
+  redrawKey: number;
+}
+
+/**
+ * One card with a tap action kept for as long as its listing, so that a card whose listing and
+ * redraw key are unchanged is not drawn again each time the list moves its window of mounted
+ * cards.
+ */
+const CardCell = memo(function CardCell({ property, navigation, redrawKey }: CardCellProps) {
+  const onTap = useCallback(() => openPropertyDetail(navigation, property), [navigation, property]);
+  return <PropertyCard property={property} onTap={onTap} redrawKey={redrawKey} />;
+});
 
 interface PropertyCardListProps {
   properties: readonly Property[];
@@ -30,16 +46,19 @@ export function PropertyCardList({
   const navigation = useAppNavigation();
   const renderItem = useCallback(
     ({ item }: { item: Property }) => (
-      <PropertyCard property={item} onTap={() => openPropertyDetail(navigation, item)} />
+      <CardCell property={item} navigation={navigation} redrawKey={redrawKey} />
     ),
-    [navigation],
+    [navigation, redrawKey],
   );
+  // The list draws its header again with every move of its window; the header's own props never
+  // change.
+  const Header = useMemo(() => (header ? memo(header) : undefined), [header]);
   return (
     <FlatList
       data={properties}
       renderItem={renderItem}
       keyExtractor={(item, index) => `${item.id}:${index}`}
-      ListHeaderComponent={header}
+      ListHeaderComponent={Header}
       extraData={redrawKey}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical

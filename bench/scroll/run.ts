@@ -1,0 +1,98 @@
+/**
+ * Fast scroll through the feed in Chromium at a phone's size, with the CPU at full speed and
+ * slowed 4× through the DevTools protocol: the feed is driven at a fling's speed from the top to
+ * its end and back, one position per animation frame, and the frames are timed. Prints the frame
+ * rate and the worst frame, medians of 3 runs each. Prints figures only.
+ * Usage: npm run bench:scroll (BENCH_WEB_DIR reuses a build made with the demo's settings;
+ * CHROMIUM_PATH names the browser).
+ */
+import type { Page } from 'playwright-core';
+
+import { coldPage, median, printFigure, startWebBench, waitForFeed } from '../support/web_bench';
+
+const runs = 3;
+/** A quick fling on a phone, in CSS pixels a second. */
+const speed = 5000;
+
+const issueNow: Record<number, string> = { 1: '42 fps', 4: '11.6 fps, worst frame 500 ms' };
+const goal: Record<number, string> = { 1: '≥ 58 fps', 4: '≥ 30 fps, worst frame ≤ 100 ms' };
+
+/**
+ * Runs in the page: scrolls the feed down to its end and back up at `speed`, placing it by the
+ * time elapsed in every animation frame, so a slow frame jumps further instead of slowing the
+ * scroll. A plain script text, since the browser runs it untranspiled.
+ */
+const scrollScript = (pixelsPerSecond: number) => `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="feed-list"]');
+  const frames = [];
+  let start = -1;
+  let last = -1;
+  const step = (now) => {
+    if (start < 0) {
+      start = now;
+    } else {
+      frames.push(now - last);
+    }
+    last = now;
+    const end = list.scrollHeight - list.clientHeight;
+    const travelled = ((now - start) * ${pixelsPerSecond}) / 1000;
+    if (travelled >= 2 * end) {
+      list.scrollTop = 0;
+      resolve({ frames, duration: now - start, distance: 2 * end });
+      return;
+    }
+    list.scrollTop = travelled <= end ? travelled : 2 * end - travelled;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+interface ScrollRun {
+  frames: number[];
+  duration: number;
+  distance: number;
+}
+
+async function scrollOnce(page: Page, url: string): Promise<{ fps: number; worst: number }> {
+  await page.goto(url);
+  await waitForFeed(page);
+  // Let the first screenful's photos settle, so that the run times the scroll alone.
+  await page.waitForLoadState('networkidle');
+  const run = (await page.evaluate(scrollScript(speed))) as ScrollRun;
+  const fps = (run.frames.length / run.duration) * 1000;
+  const worst = Math.max(...run.frames);
+  return { fps, worst };
+}
+
+async function main(): Promise<void> {
+  const bench = await startWebBench();
+  try {
+    for (const rate of [1, 4]) {
+      const rates: number[] = [];
+      const worsts: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const page = await coldPage(bench.browser, rate);
+        const { fps, worst } = await scrollOnce(page, `${bench.server.origin}/`);
+        await page.context().close();
+        rates.push(fps);
+        worsts.push(worst);
+        console.log(
+          `${rate}× run ${run + 1}: ${fps.toFixed(1)} fps, worst frame ${worst.toFixed(0)} ms`,
+        );
+      }
+      printFigure(
+        `fast scroll through the feed, ${rate}×`,
+        `${median(rates).toFixed(1)} fps, worst frame ${median(worsts).toFixed(0)} ms`,
+        issueNow[rate],
+        goal[rate],
+      );
+    }
+  } finally {
+    await bench.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
