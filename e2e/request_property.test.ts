@@ -108,6 +108,17 @@ describe('sending a listing with photos in Dari, then following it', () => {
   it('sends the form with two photos from the file chooser, as JPEGs the server decodes', async () => {
     const { page, server } = journey;
     await page.getByTestId('feed-list').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+    await visible(page, 'tab-3').click();
+    // The menu's date in Dari: its own names and digits, nothing English.
+    const date = visible(page, 'menu-date');
+    await page.waitForFunction(
+      (element) => element?.textContent !== '',
+      await date.elementHandle(),
+    );
+    assert.match(
+      (await date.textContent()) ?? '',
+      /^[^A-Za-z0-9]+, [^A-Za-z0-9]+ [۰-۹]+, [۰-۹]{4}$/,
+    );
     await openFromMenu('menu-request-property');
     await fillAndSend(first, photos);
 
