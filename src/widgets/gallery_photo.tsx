@@ -34,7 +34,7 @@ export function GalleryPhoto({
       {load !== 'failed' && (
         <Image
           source={{ uri }}
-          style={StyleSheet.absoluteFill}
+          style={styles.photo}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={200}
@@ -61,6 +61,8 @@ export function GalleryPhoto({
 
 const styles = StyleSheet.create({
   area: { backgroundColor: grey300, overflow: 'hidden' },
+  // Touches go to the gallery's drag handling, and a browser never drags the image itself.
+  photo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   centre: {
     position: 'absolute',
     top: 0,

@@ -57,38 +57,40 @@ export function ImageCarousel({ property, height }: { property: Property; height
   const [translateX] = useState(() => Animated.multiply(controller.offset, -1));
 
   return (
-    <Directional direction="ltr" style={[styles.frame, { height }]}>
-      <View
-        style={[styles.viewport, webPanY]}
-        onLayout={onLayout}
-        {...controller.responder.panHandlers}
-        testID="image-carousel"
-      >
-        <Animated.View
-          style={[styles.strip, { width: width * count, transform: [{ translateX }] }]}
+    <View style={[styles.frame, { height }]}>
+      <Directional direction="ltr">
+        <View
+          style={[styles.viewport, { height }, webPanY]}
+          onLayout={onLayout}
+          {...controller.responder.panHandlers}
+          testID="image-carousel"
         >
-          {images.map((uri, index) => (
-            <View key={`${index}:${uri}`} style={{ width, height }}>
-              {built.has(index) && (
-                <GalleryPhoto
-                  uri={uri}
-                  width={width}
-                  height={height}
-                  label={tr('photo_number', [index + 1])}
-                />
-              )}
-            </View>
-          ))}
-        </Animated.View>
-      </View>
-      <View style={styles.counter} testID="gallery-counter">
-        <Text style={styles.counterText}>{`${currentIndex + 1}/${count}`}</Text>
-      </View>
-      <View style={styles.dots}>
-        <PageDots count={count} current={currentIndex} duration={300} spacing={4} />
-      </View>
-      <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']} style={styles.shade} />
-    </Directional>
+          <Animated.View
+            style={[styles.strip, { width: width * count, transform: [{ translateX }] }]}
+          >
+            {images.map((uri, index) => (
+              <View key={`${index}:${uri}`} style={{ width, height }}>
+                {built.has(index) && (
+                  <GalleryPhoto
+                    uri={uri}
+                    width={width}
+                    height={height}
+                    label={tr('photo_number', [index + 1])}
+                  />
+                )}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+        <View style={styles.counter} testID="gallery-counter">
+          <Text style={styles.counterText}>{`${currentIndex + 1}/${count}`}</Text>
+        </View>
+        <View style={styles.dots}>
+          <PageDots count={count} current={currentIndex} duration={300} spacing={4} />
+        </View>
+        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']} style={styles.shade} />
+      </Directional>
+    </View>
   );
 }
 
@@ -96,8 +98,12 @@ export function ImageCarousel({ property, height }: { property: Property; height
 const webPanY = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : undefined;
 
 const styles = StyleSheet.create({
-  frame: { flex: 0, width: '100%', overflow: 'hidden', backgroundColor: '#E0E0E0' },
-  viewport: { flex: 1, overflow: 'hidden' },
+  frame: {
+    width: '100%',
+    overflow: 'hidden',
+    backgroundColor: '#E0E0E0',
+  },
+  viewport: { width: '100%', overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
   counter: {
     position: 'absolute',
