@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appScreens } from './app_screens';
 import { appDrawn } from './platform/boot_splash';
 import { useDocumentLanguage } from './platform/document_language';
+import { registerFontWeights } from './platform/font_weights';
 import { appFontFamily, appFonts } from './platform/fonts';
 import { linking } from './platform/linking';
 import { initLocalization, localizationError } from './platform/localization';
@@ -40,6 +41,7 @@ let startup: Promise<void> | null = null;
 /** Registers the root at once (React Native wants that at load) and holds the first frame until start-up is done. */
 export function main(): void {
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
+  registerFontWeights();
   startup = runStartupSteps();
   registerRootComponent(AppRoot);
 }
