@@ -9,6 +9,14 @@ import path from 'node:path';
 import { ROOT } from './demo.mjs';
 
 const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+/** The Hermes bytecode bundles under an export folder (an export without one runs no Hermes). */
+function hermesBundles(folder) {
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.hbc'))
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-native-'));
 let failed = false;
 try {
@@ -24,8 +32,24 @@ try {
       },
     );
     if (result.status !== 0) {
-      console.error(`The ${platform} bundle did not build.`);
+      const reason = result.error
+        ? ` (${result.error.message})`
+        : result.signal
+          ? ` (${result.signal})`
+          : '';
+      console.error(`The ${platform} bundle did not build${reason}.`);
       failed = true;
+      continue;
+    }
+    const bundles = hermesBundles(path.join(out, platform));
+    if (bundles.length === 0) {
+      console.error(`The ${platform} export holds no Hermes bytecode bundle.`);
+      failed = true;
+      continue;
+    }
+    for (const bundle of bundles) {
+      const size = (fs.statSync(bundle).size / 1024 / 1024).toFixed(2);
+      console.log(`${platform}: ${path.relative(path.join(out, platform), bundle)}, ${size} MB`);
     }
   }
 } finally {
