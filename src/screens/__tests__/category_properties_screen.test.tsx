@@ -6,6 +6,7 @@ import { Category } from '../../models/category';
 import type { Property } from '../../models/property';
 import { setLanguageInForce } from '../../platform/localization';
 import { ApiException, ApiService, type GetPropertiesOptions } from '../../services/api_service';
+import { FavoriteService } from '../../services/favorite_service';
 import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
@@ -180,6 +181,15 @@ describe('bottom bar and navigation', () => {
       'CategoryPropertiesScreen',
       'PropertyDetail',
     ]);
+  });
+
+  test('a favourite marked elsewhere (on the detail screen) redraws the heart of its card', async () => {
+    await openLand();
+    const plot = listing({ id: 5, title: 'Corner plot' });
+    await answer(0, [plot]);
+    expect(screen.getByTestId('favorite-off')).toBeTruthy();
+    await act(async () => FavoriteService.instance.toggleFavorite(plot));
+    expect(screen.getByTestId('favorite-on')).toBeTruthy();
   });
 
   test('the back control closes the screen', async () => {
