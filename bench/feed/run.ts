@@ -6,48 +6,14 @@
  * BENCH_WEB_DIR reuses a web build made with EXPO_PUBLIC_API_BASE_URL=/api and
  * EXPO_PUBLIC_STORAGE_BASE_URL=/storage/; CHROMIUM_PATH names the browser.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
-import { WEB_BUILD_ENV } from '../../scripts/demo.mjs';
-
-import { buildServer } from '../../server/src/app';
-import { seedIfEmpty } from '../../server/src/data_dir';
 import { Property } from '../../src/models/property';
 import type { JsonObject } from '../../src/models/json';
+import { benchContext, median, startWebBench } from '../support/web_bench';
 
 const runs = 5;
 const favouriteCount = 500;
-const viewport = { width: 412, height: 860 };
-
-function browserPath(): string {
-  const found = findChromium();
-  if (!found) throw new Error('No Chromium on PATH; set CHROMIUM_PATH');
-  return found;
-}
-
-function buildWeb(outputDir: string): void {
-  console.log('Building the web app…');
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      stdio: 'ignore',
-      env: { ...process.env, ...WEB_BUILD_ENV },
-    },
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /**
  * Installed before the app loads: notes when the feed's answer has fully arrived and the first
@@ -129,18 +95,13 @@ async function mountedFavourites(page: Page, url: string, stored: string) {
 }
 
 async function main(): Promise<void> {
-  const scratch = mkdtempSync(join(tmpdir(), 'dovrana-bench-feed-'));
-  const webDir = process.env.BENCH_WEB_DIR ?? join(scratch, 'web');
-  if (!process.env.BENCH_WEB_DIR) buildWeb(webDir);
-  const dataDir = join(scratch, 'data');
-  seedIfEmpty(dataDir);
-  const server = await buildServer({ dataDir, webDir });
-  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: browserPath(), args: CHROMIUM_ARGS });
+  const bench = await startWebBench();
+  const { browser } = bench;
+  const { origin } = bench.server;
   try {
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport });
+      const context = await benchContext(browser);
       await context.addInitScript({ content: probeScript });
       const page = await context.newPage();
       const { ms, cards } = await timeFeed(page, `${origin}/`);
@@ -150,7 +111,7 @@ async function main(): Promise<void> {
     }
     console.log(`feed answer to first screenful drawn: median ${median(times).toFixed(1)} ms`);
 
-    const context = await browser.newContext({ viewport });
+    const context = await benchContext(browser);
     const page = await context.newPage();
     const stored = await favouritesFixture(origin);
     const mounted = await mountedFavourites(page, `${origin}/`, stored);
@@ -160,9 +121,7 @@ async function main(): Promise<void> {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(scratch, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { startStandIn, type StandIn } from '../../e2e/support/stand_in';
@@ -64,9 +64,17 @@ export async function startWebBench(): Promise<WebBench> {
   };
 }
 
-/** A fresh profile (cold caches) at a phone's size, its CPU slowed by `cpuRate`. */
+/**
+ * A fresh profile (cold caches) at a phone's size. The page's content security policy forbids
+ * evaluating strings, which the benchmarks' own probes and waits do; it is set aside for them.
+ */
+export function benchContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block', bypassCSP: true });
+}
+
+/** A page in a fresh profile, its CPU slowed by `cpuRate`. */
 export async function coldPage(browser: Browser, cpuRate: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block' });
+  const context = await benchContext(browser);
   const page = await context.newPage();
   if (cpuRate !== 1) {
     const session = await context.newCDPSession(page);
