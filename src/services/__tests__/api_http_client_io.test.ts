@@ -10,8 +10,8 @@ import {
 import { ApiService } from '../api_service';
 import type { HttpClient } from '../http_client';
 
-// Plain HTTP on 127.0.0.1: the browser build talks to its own origin; Node's fetch here trusts
-// only the system roots, so a throw-away CA cannot be used with it.
+// Plain HTTP on 127.0.0.1: the browser build talks to its own origin. (HTTPS with the test CA:
+// hostile_servers.test.ts.)
 let server: http.Server;
 let origin: string;
 let connections = 0;
@@ -98,6 +98,27 @@ describe('browser clients (fetch)', () => {
   test('reads a picked image from its URI', async () => {
     const bytes = await client.readFile({ uri: 'data:application/octet-stream;base64,/9j/AAEC' });
     expect([...bytes]).toEqual([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02]);
+  });
+
+  test('in a browser, which hides a redirect, the attempt fails and the target is not asked', async () => {
+    let init: RequestInit | undefined;
+    globalThis.fetch = (_input, given) => {
+      init = given;
+      // What a browser gives for a redirect asked for with redirect "manual".
+      return Promise.resolve({ type: 'opaqueredirect', status: 0 } as Response);
+    };
+    try {
+      const error = await client
+        .send({ method: 'GET', url: `${origin}/api/categories`, headers: {} })
+        .catch((e: unknown) => e);
+      expect(init?.redirect).toBe('manual');
+      expect(String(error)).toBe(
+        'HttpClientError: The server answered with a redirect, which is not followed (a browser ' +
+          'does not show its status or target)',
+      );
+    } finally {
+      globalThis.fetch = runtimeFetch;
+    }
   });
 
   test('the fallback client fails at once with its own text and connects to nothing', async () => {

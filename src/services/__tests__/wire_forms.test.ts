@@ -1,4 +1,4 @@
-import { decodeBodyText } from '../body_text';
+import { decodeBodyText, failureBodyLength, failureBodyText } from '../body_text';
 import { formEncode, withQuery } from '../form_encoding';
 import { encodeMultipart, imageFileName } from '../multipart';
 
@@ -80,5 +80,21 @@ describe('body text', () => {
     ['application/json; charset=nonsense', Uint8Array.from([0xe9]), 'é'],
   ])('%p', (contentType, bytes, text) => {
     expect(decodeBodyText(bytes, contentType)).toBe(text);
+  });
+});
+
+describe('body part of a failure text', () => {
+  const long = 'x'.repeat(failureBodyLength);
+  test.each([
+    ['a short body whole', '{"message":"invalid"}', '{"message":"invalid"}'],
+    ['a body of the limit whole', long, long],
+    ['a longer body cut with a mark', `${long}yz`, `${long}… [cut: 2 more characters]`],
+    [
+      'never half of a surrogate pair',
+      `${'x'.repeat(failureBodyLength - 1)}😀tail`,
+      `${'x'.repeat(failureBodyLength - 1)}… [cut: 6 more characters]`,
+    ],
+  ])('%s', (_case, body, shown) => {
+    expect(failureBodyText(body)).toBe(shown);
   });
 });
