@@ -10,6 +10,7 @@ import { registerApi } from './api';
 import { registerCors } from './cors';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
+import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './repo';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
 import { ValidationError } from './validation';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Origins the page may connect to besides its own, for the content security policy. */
   connectSrc?: readonly string[];
+  /** Recent searches whose answers are kept until a listing changes (200; 0 keeps none). */
+  searchCacheEntries?: number;
   logger?: boolean;
 }
 
@@ -76,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadTempDir = uploadTempDirOf(options.dataDir);
   fs.mkdirSync(storageDir, { recursive: true });
   sweepOrphanPhotos(db, storageDir, uploadTempDir);
+  setSearchCacheSize(db, options.searchCacheEntries ?? DEFAULT_SEARCH_CACHE_ENTRIES);
   const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const corsOrigins = options.corsOrigins ?? [];

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DB_FILE, isEmpty, openDb } from './db';
-import { seedDemo, type SeedSummary } from './seed';
+import { seedDemo, type SeedOptions, type SeedSummary } from './seed';
 
 export function storageDirOf(dataDir: string): string {
   return path.join(dataDir, 'storage');
@@ -23,10 +23,10 @@ export function wipeDataDir(dataDir: string): void {
 }
 
 /** Seeds the demo data when the database holds nothing yet; undefined when it already had data. */
-export function seedIfEmpty(dataDir: string): SeedSummary | undefined {
+export function seedIfEmpty(dataDir: string, options: SeedOptions = {}): SeedSummary | undefined {
   const db = openDb(dataDir);
   try {
-    return isEmpty(db) ? seedDemo(db, storageDirOf(dataDir)) : undefined;
+    return isEmpty(db) ? seedDemo(db, storageDirOf(dataDir), options) : undefined;
   } finally {
     db.close();
   }

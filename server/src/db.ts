@@ -11,7 +11,7 @@ export const APPROVED_STATUSES = ['active', 'sold', 'rent'] as const;
 export const ALL_STATUSES = ['pending', 'rejected', ...APPROVED_STATUSES] as const;
 export type PropertyStatus = (typeof ALL_STATUSES)[number];
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE categories (
@@ -68,6 +68,47 @@ CREATE TABLE likes (
 CREATE INDEX likes_property ON likes (property_id);
 `;
 
+/** The price as the API shows it ("1500.00"), from a row's price_cents. */
+const PRICE_TEXT = (row: string): string =>
+  `CAST(${row}.price_cents / 100 AS TEXT) || '.' || printf('%02d', ${row}.price_cents % 100)`;
+
+const SEARCH_VALUES = (row: string): string =>
+  `${row}.id, dv_fold(${row}.title), dv_fold(${row}.location), dv_fold(${row}.description),
+    ${PRICE_TEXT(row)}`;
+const SEARCH_INSERT = 'INSERT INTO properties_search (rowid, title, location, description, price)';
+
+/**
+ * Version 2: the searched texts of each listing, folded once when written, in a trigram index,
+ * so a search looks up its matches instead of folding every row, and a counter of changes to
+ * the listings that says when remembered search answers are stale. Triggers keep both in step
+ * with the listings whoever writes them.
+ */
+const SEARCH_SCHEMA = `
+CREATE VIRTUAL TABLE properties_search USING fts5(
+  title, location, description, price, tokenize = 'trigram case_sensitive 1'
+);
+CREATE TABLE search_generation (n INTEGER NOT NULL);
+INSERT INTO search_generation (n) VALUES (0);
+CREATE TRIGGER properties_search_insert AFTER INSERT ON properties BEGIN
+  ${SEARCH_INSERT} VALUES (${SEARCH_VALUES('new')});
+  UPDATE search_generation SET n = n + 1;
+END;
+CREATE TRIGGER properties_generation_update AFTER UPDATE ON properties BEGIN
+  UPDATE search_generation SET n = n + 1;
+END;
+CREATE TRIGGER properties_search_update
+AFTER UPDATE OF title, location, description, price_cents ON properties BEGIN
+  DELETE FROM properties_search WHERE rowid = old.id;
+  ${SEARCH_INSERT} VALUES (${SEARCH_VALUES('new')});
+END;
+CREATE TRIGGER properties_search_delete AFTER DELETE ON properties BEGIN
+  DELETE FROM properties_search WHERE rowid = old.id;
+  UPDATE search_generation SET n = n + 1;
+END;
+${SEARCH_INSERT} SELECT ${SEARCH_VALUES('p')} FROM properties p;
+CREATE INDEX properties_created ON properties (created_at, id);
+`;
+
 export const DB_FILE = 'dovrana.sqlite';
 
 /** Opens (creating on first use) the database under dataDir. */
@@ -88,13 +129,14 @@ export function openDb(dataDir: string): Db {
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return;
-  if (version !== 0) {
+  if (version !== 0 && version !== 1) {
     throw new Error(
       `Database schema version ${version} is not known to this server; reset the data folder.`,
     );
   }
   db.transaction(() => {
-    db.exec(SCHEMA);
+    if (version === 0) db.exec(SCHEMA);
+    db.exec(SEARCH_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

@@ -1,11 +1,14 @@
 /**
- * Runs the stand-in listing server: `tsx server/src/main.ts [--reset] [--seed-only]`.
- * PORT (default 8080), DATA_DIR (default ./data) and WEB_DIR (default ./dist) choose the rest.
+ * Runs the stand-in listing server: `tsx server/src/main.ts [--reset] [--seed-only] [--listings=N]`.
+ * --listings=N seeds an empty database with N listings (10000 for the search benchmark) instead
+ * of the demo's 44. PORT (default 8080), DATA_DIR (default ./data) and WEB_DIR (default ./dist)
+ * choose the rest; the other settings are read by readServerSettings.
  */
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { seedIfEmpty, wipeDataDir } from './data_dir';
+import { readServerSettings } from './settings';
 
 const HOST = '127.0.0.1';
 
@@ -19,10 +22,13 @@ function readPort(text: string | undefined): number {
 }
 
 async function main(): Promise<void> {
-  const args = new Set(process.argv.slice(2));
-  const known = new Set(['--reset', '--seed-only']);
-  for (const arg of args) {
-    if (!known.has(arg)) throw new Error(`Unknown option ${arg}. Options: --reset, --seed-only.`);
+  const args = new Set<string>();
+  let listings: number | undefined;
+  for (const arg of process.argv.slice(2)) {
+    const seedCount = /^--listings=(\d{1,6})$/.exec(arg);
+    if (seedCount) listings = Number(seedCount[1]);
+    else if (arg === '--reset' || arg === '--seed-only') args.add(arg);
+    else throw new Error(`Unknown option ${arg}. Options: --reset, --seed-only, --listings=N.`);
   }
   const port = readPort(process.env.PORT);
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
@@ -32,7 +38,7 @@ async function main(): Promise<void> {
     wipeDataDir(dataDir);
     console.log(`Removed the database and photos in ${dataDir}.`);
   }
-  const seeded = seedIfEmpty(dataDir);
+  const seeded = seedIfEmpty(dataDir, { listings });
   if (seeded) {
     console.log(
       `Seeded demo data: ${seeded.categories} categories, ${seeded.properties} listings, ${seeded.photos} photos.`,
@@ -40,7 +46,12 @@ async function main(): Promise<void> {
   }
   if (args.has('--seed-only')) return;
 
-  const app = await buildServer({ dataDir, webDir, logger: process.env.LOG_REQUESTS === '1' });
+  const app = await buildServer({
+    ...readServerSettings(process.env),
+    dataDir,
+    webDir,
+    logger: process.env.LOG_REQUESTS === '1',
+  });
   const address = await app.listen({ host: HOST, port });
   console.log(`Dovrana stand-in server on ${address} (data in ${dataDir})`);
   const stop = (): void => {

@@ -1,5 +1,8 @@
+import type { Statement } from 'better-sqlite3';
+
 import { APPROVED_STATUSES, type Db, type PropertyStatus } from './db';
 import { normalizeSearchText } from './search';
+import { SearchCache } from './search_cache';
 import { nowTimestamp } from './time';
 
 export interface PropertyRow {
@@ -46,15 +49,53 @@ export interface CategoryRow {
   updated_at: string;
 }
 
-const SELECT_PROPERTY = `
+const PROPERTY_COLUMNS = `
 SELECT p.id, p.title, p.description, p.location, p.rooms, p.price_cents, p.status,
        p.category_id, c.name AS category_name, p.user_id, u.name AS user_name,
        p.requester_name, p.phone, p.created_at, p.updated_at,
        (SELECT COUNT(*) FROM likes l WHERE l.property_id = p.id) AS likes_count,
-       (SELECT COUNT(*) FROM comments m WHERE m.property_id = p.id) AS comments_count
-FROM properties p
+       (SELECT COUNT(*) FROM comments m WHERE m.property_id = p.id) AS comments_count`;
+const PROPERTY_JOINS = `
 LEFT JOIN categories c ON c.id = p.category_id
 LEFT JOIN users u ON u.id = p.user_id`;
+const SELECT_PROPERTY = `${PROPERTY_COLUMNS} FROM properties p ${PROPERTY_JOINS}`;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** Each statement text is compiled once per database connection and then reused. */
+function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+export const DEFAULT_SEARCH_CACHE_ENTRIES = 200;
+const searchCaches = new WeakMap<Db, SearchCache>();
+
+/** How many recent searches' answers to keep for this database (0: none). */
+export function setSearchCacheSize(db: Db, entries: number): void {
+  searchCaches.set(db, new SearchCache(db, entries));
+}
+
+function searchCacheOf(db: Db): SearchCache {
+  let cache = searchCaches.get(db);
+  if (!cache) {
+    cache = new SearchCache(db, DEFAULT_SEARCH_CACHE_ENTRIES);
+    searchCaches.set(db, cache);
+  }
+  return cache;
+}
+
+/** FTS5's trigram index finds texts of three characters or more; shorter ones are scanned. */
+const TRIGRAM = 3;
 
 /** "1500.00" from 150000 cents. */
 export function formatCents(cents: number): string {
@@ -89,11 +130,18 @@ export function listProperties(
   }
   const folded = normalizeSearchText(query.search?.trim() ?? '');
   if (folded !== '') {
-    // The price's digits are searched in the form the API shows them ("1500.00").
-    where.push(`(instr(dv_fold(p.title), @q) > 0 OR instr(dv_fold(p.location), @q) > 0
-      OR instr(dv_fold(p.description), @q) > 0
-      OR instr(CAST(p.price_cents / 100 AS TEXT) || '.' || printf('%02d', p.price_cents % 100), @q) > 0)`);
-    params.q = folded;
+    // Title, location, description and the price's digits as the API shows them ("1500.00"),
+    // folded when written. A phrase of the text's trigrams is the same test as "contains".
+    if ([...folded].length >= TRIGRAM) {
+      where.push(
+        'p.id IN (SELECT rowid FROM properties_search WHERE properties_search MATCH @match)',
+      );
+      params.match = `"${folded.replace(/"/g, '""')}"`;
+    } else {
+      where.push(`p.id IN (SELECT rowid FROM properties_search WHERE instr(title, @q) > 0
+        OR instr(location, @q) > 0 OR instr(description, @q) > 0 OR instr(price, @q) > 0)`);
+      params.q = folded;
+    }
   }
   if (query.requester) {
     where.push('p.requester_name = @requesterName AND p.phone = @phone');
@@ -101,21 +149,40 @@ export function listProperties(
     params.phone = query.requester.phone;
   }
   const clause = where.join(' AND ');
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${clause}`).get(params) as {
-      n: number;
-    }
-  ).n;
-  const rows = db
-    .prepare(
-      `${SELECT_PROPERTY} WHERE ${clause} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: query.limit, offset: query.offset }) as PropertyRow[];
+  const order = 'ORDER BY p.created_at DESC, p.id DESC';
+  if (folded !== '') {
+    // Every match's id, newest first, found once and then remembered; the page's rows are
+    // read fresh, so their like and comment counts are current.
+    const key = JSON.stringify([folded, query.statuses, query.categoryId, query.requester]);
+    const ids = searchCacheOf(db).ids(
+      key,
+      () =>
+        prepared(db, `SELECT p.id FROM properties p WHERE ${clause} ${order}`)
+          .pluck(true)
+          .all(params) as number[],
+    );
+    const page = Array.from(ids.subarray(query.offset, query.offset + query.limit));
+    const rows = prepared(
+      db,
+      `${SELECT_PROPERTY} WHERE p.id IN (SELECT value FROM json_each(?)) ${order}`,
+    ).all(JSON.stringify(page)) as PropertyRow[];
+    return { rows, total: ids.length };
+  }
+  const total = prepared(db, `SELECT COUNT(*) FROM properties p WHERE ${clause}`)
+    .pluck(true)
+    .get(params) as number;
+  // The page's ids first, so the counts and joins are worked out for its rows only.
+  const rows = prepared(
+    db,
+    `WITH page AS (SELECT p.id FROM properties p WHERE ${clause} ${order}
+       LIMIT @limit OFFSET @offset)
+     ${PROPERTY_COLUMNS} FROM page JOIN properties p ON p.id = page.id ${PROPERTY_JOINS} ${order}`,
+  ).all({ ...params, limit: query.limit, offset: query.offset }) as PropertyRow[];
   return { rows, total };
 }
 
 export function findProperty(db: Db, id: number): PropertyRow | undefined {
-  return db.prepare(`${SELECT_PROPERTY} WHERE p.id = ?`).get(id) as PropertyRow | undefined;
+  return prepared(db, `${SELECT_PROPERTY} WHERE p.id = ?`).get(id) as PropertyRow | undefined;
 }
 
 /** A listing the public may see, like and comment on. */
@@ -127,12 +194,11 @@ export function findApprovedProperty(db: Db, id: number): PropertyRow | undefine
 export function imagesFor(db: Db, propertyIds: readonly number[]): Map<number, ImageRow[]> {
   const byProperty = new Map<number, ImageRow[]>();
   if (propertyIds.length === 0) return byProperty;
-  const rows = db
-    .prepare(
-      `SELECT id, property_id, image, position FROM property_images
-       WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`,
-    )
-    .all(JSON.stringify(propertyIds)) as ImageRow[];
+  const rows = prepared(
+    db,
+    `SELECT id, property_id, image, position FROM property_images
+     WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`,
+  ).all(JSON.stringify(propertyIds)) as ImageRow[];
   for (const row of rows) {
     const list = byProperty.get(row.property_id) ?? [];
     list.push(row);
@@ -143,27 +209,25 @@ export function imagesFor(db: Db, propertyIds: readonly number[]): Map<number, I
 
 /** Newest first. */
 export function commentsFor(db: Db, propertyId: number): CommentRow[] {
-  return db
-    .prepare(
-      `SELECT id, property_id, comment, name, created_at, updated_at FROM comments
-       WHERE property_id = ? ORDER BY created_at DESC, id DESC`,
-    )
-    .all(propertyId) as CommentRow[];
+  return prepared(
+    db,
+    `SELECT id, property_id, comment, name, created_at, updated_at FROM comments
+     WHERE property_id = ? ORDER BY created_at DESC, id DESC`,
+  ).all(propertyId) as CommentRow[];
 }
 
 export function listCategories(db: Db): CategoryRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.name, c.created_at, c.updated_at,
-         (SELECT COUNT(*) FROM properties p WHERE p.category_id = c.id
-            AND p.status IN ('active', 'sold', 'rent')) AS properties_count
-       FROM categories c ORDER BY c.id`,
-    )
-    .all() as CategoryRow[];
+  return prepared(
+    db,
+    `SELECT c.id, c.name, c.created_at, c.updated_at,
+       (SELECT COUNT(*) FROM properties p WHERE p.category_id = c.id
+          AND p.status IN ('active', 'sold', 'rent')) AS properties_count
+     FROM categories c ORDER BY c.id`,
+  ).all() as CategoryRow[];
 }
 
 export function categoryExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id) !== undefined;
+  return prepared(db, 'SELECT 1 FROM categories WHERE id = ?').get(id) !== undefined;
 }
 
 export interface NewProperty {
@@ -184,28 +248,28 @@ export interface NewProperty {
 export function insertProperty(db: Db, input: NewProperty, images: readonly string[]): number {
   const insert = db.transaction(() => {
     const at = input.createdAt ?? nowTimestamp();
-    const result = db
-      .prepare(
-        `INSERT INTO properties (title, description, location, rooms, price_cents, status,
-           category_id, user_id, requester_name, phone, created_at, updated_at)
-         VALUES (@title, @description, @location, @rooms, @priceCents, @status,
-           @categoryId, @userId, @requesterName, @phone, @at, @at)`,
-      )
-      .run({
-        title: input.title,
-        description: input.description,
-        location: input.location,
-        rooms: input.rooms,
-        priceCents: input.priceCents,
-        status: input.status,
-        categoryId: input.categoryId,
-        userId: input.userId ?? null,
-        requesterName: input.requesterName ?? null,
-        phone: input.phone ?? null,
-        at,
-      });
+    const result = prepared(
+      db,
+      `INSERT INTO properties (title, description, location, rooms, price_cents, status,
+         category_id, user_id, requester_name, phone, created_at, updated_at)
+       VALUES (@title, @description, @location, @rooms, @priceCents, @status,
+         @categoryId, @userId, @requesterName, @phone, @at, @at)`,
+    ).run({
+      title: input.title,
+      description: input.description,
+      location: input.location,
+      rooms: input.rooms,
+      priceCents: input.priceCents,
+      status: input.status,
+      categoryId: input.categoryId,
+      userId: input.userId ?? null,
+      requesterName: input.requesterName ?? null,
+      phone: input.phone ?? null,
+      at,
+    });
     const id = Number(result.lastInsertRowid);
-    const addImage = db.prepare(
+    const addImage = prepared(
+      db,
       'INSERT INTO property_images (property_id, image, position, created_at) VALUES (?, ?, ?, ?)',
     );
     images.forEach((image, position) => addImage.run(id, image, position, at));
@@ -216,9 +280,9 @@ export function insertProperty(db: Db, input: NewProperty, images: readonly stri
 
 export function addLike(db: Db, propertyId: number, at: string = nowTimestamp()): number {
   return db.transaction(() => {
-    db.prepare('INSERT INTO likes (property_id, created_at) VALUES (?, ?)').run(propertyId, at);
+    prepared(db, 'INSERT INTO likes (property_id, created_at) VALUES (?, ?)').run(propertyId, at);
     return (
-      db.prepare('SELECT COUNT(*) AS n FROM likes WHERE property_id = ?').get(propertyId) as {
+      prepared(db, 'SELECT COUNT(*) AS n FROM likes WHERE property_id = ?').get(propertyId) as {
         n: number;
       }
     ).n;
@@ -232,12 +296,11 @@ export function addComment(
   name: string | null,
   at: string = nowTimestamp(),
 ): CommentRow {
-  const result = db
-    .prepare(
-      `INSERT INTO comments (property_id, comment, name, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(propertyId, comment, name, at, at);
+  const result = prepared(
+    db,
+    `INSERT INTO comments (property_id, comment, name, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(propertyId, comment, name, at, at);
   return {
     id: Number(result.lastInsertRowid),
     property_id: propertyId,
@@ -250,8 +313,10 @@ export function addComment(
 
 /** Moves a listing to another state; false when there is no such listing. */
 export function setStatus(db: Db, propertyId: number, status: PropertyStatus): boolean {
-  const result = db
-    .prepare('UPDATE properties SET status = ?, updated_at = ? WHERE id = ?')
-    .run(status, nowTimestamp(), propertyId);
+  const result = prepared(db, 'UPDATE properties SET status = ?, updated_at = ? WHERE id = ?').run(
+    status,
+    nowTimestamp(),
+    propertyId,
+  );
   return result.changes > 0;
 }

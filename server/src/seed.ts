@@ -29,7 +29,11 @@ export const DEMO_REQUESTER = { name: 'Ahmad Karimi', phone: '0700123456' };
 export interface SeedOptions {
   /** Times are laid out backwards from this moment (epoch ms), so the demo always looks recent. */
   now?: number;
+  /** Approved listings to make; 44 unless told otherwise (10,000 for the search benchmark). */
+  listings?: number;
 }
+
+export const DEFAULT_LISTINGS = LISTINGS;
 
 export interface SeedSummary {
   categories: number;
@@ -63,7 +67,7 @@ function pickCity(rng: Prng, index: number): (typeof DEMO_CITIES)[number] {
   return rng.chance(0.4) ? DEMO_CITIES[0] : rng.pick(DEMO_CITIES);
 }
 
-function draftListing(rng: Prng, index: number, now: number): Draft {
+function draftListing(rng: Prng, index: number, now: number, dayStep: number): Draft {
   const category = DEMO_CATEGORIES[index % DEMO_CATEGORIES.length];
   const city = pickCity(rng, index);
   const [areaEn, areaFa] = rng.pick(city.areas);
@@ -92,7 +96,7 @@ function draftListing(rng: Prng, index: number, now: number): Draft {
     location = `${city.en}, ${areaEn}`;
     description = [`${area} square metres.`, ...features].join(' ');
   }
-  const createdMs = now - index * 1.3 * DAY_MS - rng.int(1, 20) * 60 * 60 * 1000;
+  const createdMs = now - index * dayStep * DAY_MS - rng.int(1, 20) * 60 * 60 * 1000;
   return {
     title,
     description,
@@ -126,6 +130,14 @@ function oddities(drafts: Draft[], rng: Prng): void {
   drafts[21].priceCents = rng.int(1, 9) * 100 + 99;
 }
 
+function linkOrCopy(from: string, to: string): void {
+  try {
+    fs.linkSync(from, to);
+  } catch {
+    fs.copyFileSync(from, to, fs.constants.COPYFILE_EXCL);
+  }
+}
+
 function createdAt(rng: Prng, epochMs: number): string {
   return formatTimestamp(epochMs * 1000 + rng.int(0, 999_999) - (epochMs % 1000) * 1000);
 }
@@ -136,6 +148,9 @@ function createdAt(rng: Prng, epochMs: number): string {
  */
 export function seedDemo(db: Db, storageDir: string, options: SeedOptions = {}): SeedSummary {
   const now = options.now ?? Date.now();
+  const count = Math.max(LISTINGS, Math.floor(options.listings ?? LISTINGS));
+  // A larger set is packed into the same months rather than reaching back for decades.
+  const dayStep = count === LISTINGS ? 1.3 : Math.round((1.3 * LISTINGS * DAY_MS) / count) / DAY_MS;
   const rng = new Prng(SEED);
   const names = new Prng(SEED + 1);
   const photoFolder = path.join(storageDir, PROPERTY_IMAGE_FOLDER);
@@ -143,14 +158,23 @@ export function seedDemo(db: Db, storageDir: string, options: SeedOptions = {}):
   const written: string[] = [];
   let properties = 0;
 
+  // Past the demo's own listings, photos are drawn once per look and hard-linked after that.
+  const drawnLooks = new Map<string, string>();
   const writePhotos = (draft: Draft, listingIndex: number): string[] => {
     const paths: string[] = [];
     for (let n = 0; n < draft.photos; n += 1) {
       const relative = `${PROPERTY_IMAGE_FOLDER}/${names.hex(20)}.jpg`;
-      const bytes = drawPhoto(draft.category?.scene ?? 'house', SEED + listingIndex * 10 + n, {
-        interior: n > 0 && n % 2 === 0,
-      });
-      fs.writeFileSync(path.join(storageDir, relative), bytes, { flag: 'wx' });
+      const scene = draft.category?.scene ?? 'house';
+      const interior = n > 0 && n % 2 === 0;
+      const look = `${scene}:${interior}:${listingIndex % 6}`;
+      const earlier = count > LISTINGS ? drawnLooks.get(look) : undefined;
+      if (earlier !== undefined) {
+        linkOrCopy(path.join(storageDir, earlier), path.join(storageDir, relative));
+      } else {
+        const bytes = drawPhoto(scene, SEED + listingIndex * 10 + n, { interior });
+        fs.writeFileSync(path.join(storageDir, relative), bytes, { flag: 'wx' });
+        drawnLooks.set(look, relative);
+      }
       written.push(relative);
       paths.push(relative);
     }
@@ -173,7 +197,7 @@ export function seedDemo(db: Db, storageDir: string, options: SeedOptions = {}):
         Number(addUser.run(name, setupAt, setupAt).lastInsertRowid),
       );
 
-      const drafts = Array.from({ length: LISTINGS }, (_, i) => draftListing(rng, i, now));
+      const drafts = Array.from({ length: count }, (_, i) => draftListing(rng, i, now, dayStep));
       oddities(drafts, rng);
       // Oldest first, so ids grow with time as on a real service.
       drafts.reverse();

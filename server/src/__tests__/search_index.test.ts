@@ -1,0 +1,209 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { runCli } from '../cli';
+import { APPROVED_STATUSES, DB_FILE, openDb, type Db } from '../db';
+import { Prng } from '../prng';
+import { formatCents, listProperties, setSearchCacheSize } from '../repo';
+import { normalizeSearchText } from '../search';
+import { seedDemo } from '../seed';
+import { addFixture, call, startTestServer, tempDir } from './fixture';
+
+const SEARCH_TEXTS = [
+  '',
+  'k',
+  'ك',
+  'ی',
+  '۱',
+  '5',
+  '.5',
+  'ab',
+  ' ',
+  '"',
+  'a"b',
+  '*',
+  'kabul OR herat',
+  'NEAR(a b)',
+  'title:kabul',
+  '^ka',
+];
+
+/** What the search means, worked out the slow way: fold every field of every row and compare. */
+function expected(db: Db, search: string, categoryId?: number): number[] {
+  const q = normalizeSearchText(search.trim());
+  const rows = db
+    .prepare(
+      `SELECT id, title, location, description, price_cents, category_id, status FROM properties
+       ORDER BY created_at DESC, id DESC`,
+    )
+    .all() as {
+    id: number;
+    title: string;
+    location: string;
+    description: string;
+    price_cents: number;
+    category_id: number | null;
+    status: string;
+  }[];
+  return rows
+    .filter((row) => (APPROVED_STATUSES as readonly string[]).includes(row.status))
+    .filter((row) => categoryId === undefined || row.category_id === categoryId)
+    .filter(
+      (row) =>
+        q === '' ||
+        [row.title, row.location, row.description].some((text) =>
+          normalizeSearchText(text).includes(q),
+        ) ||
+        formatCents(row.price_cents).includes(q),
+    )
+    .map((row) => row.id);
+}
+
+function found(db: Db, search: string, categoryId?: number): { ids: number[]; total: number } {
+  const { rows, total } = listProperties(db, {
+    statuses: APPROVED_STATUSES,
+    search,
+    categoryId,
+    limit: 1000,
+    offset: 0,
+  });
+  return { ids: rows.map((row) => row.id), total };
+}
+
+describe('search over the seeded listings', () => {
+  let dataDir: string;
+  let db: Db;
+  const texts: string[] = [...SEARCH_TEXTS];
+
+  beforeAll(() => {
+    dataDir = tempDir();
+    db = openDb(dataDir);
+    seedDemo(db, path.join(dataDir, 'storage'), { now: Date.UTC(2026, 10, 30), listings: 300 });
+    // Pieces of real titles, places, descriptions and prices, of every length, in both scripts.
+    const rng = new Prng(7);
+    const rows = db
+      .prepare('SELECT title, location, description, price_cents FROM properties')
+      .all() as { title: string; location: string; description: string; price_cents: number }[];
+    for (let n = 0; n < 150; n += 1) {
+      const row = rng.pick(rows);
+      const text = rng.pick([
+        row.title,
+        row.location,
+        row.description,
+        formatCents(row.price_cents),
+      ]);
+      const chars = [...text];
+      const start = rng.int(0, Math.max(0, chars.length - 1));
+      const piece = chars.slice(start, start + rng.int(1, 9)).join('');
+      // Some typed as an Arabic keyboard or in capitals or with Persian digits.
+      const variant = rng.pick([
+        (t: string) => t,
+        (t: string) => t.toUpperCase(),
+        (t: string) => t.replace(/ک/g, 'ك').replace(/ی/g, 'ي'),
+        (t: string) => t.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d))),
+      ]);
+      texts.push(variant(piece));
+    }
+  });
+
+  afterAll(() => {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('finds exactly what folding every row finds, in the same order', () => {
+    for (const text of texts) {
+      const want = expected(db, text);
+      const got = found(db, text);
+      expect([text, got.ids]).toEqual([text, want]);
+      expect([text, got.total]).toEqual([text, want.length]);
+    }
+  });
+
+  it('within a category too', () => {
+    for (const text of texts.slice(0, 40)) {
+      expect([text, found(db, text, 2).ids]).toEqual([text, expected(db, text, 2)]);
+    }
+  });
+
+  it('pages through the matches with the whole count', () => {
+    const all = expected(db, 'ab');
+    const page = listProperties(db, {
+      statuses: APPROVED_STATUSES,
+      search: 'ab',
+      limit: 7,
+      offset: 7,
+    });
+    expect(page.rows.map((row) => row.id)).toEqual(all.slice(7, 14));
+    expect(page.total).toBe(all.length);
+  });
+});
+
+describe('the search index stays in step', () => {
+  it.each([['200'], ['0']])(
+    'after edits, moderation and deletes (search cache of %s)',
+    async (entries) => {
+      const server = await startTestServer();
+      try {
+        const ids = addFixture(server.app);
+        setSearchCacheSize(server.app.db, Number(entries));
+        const search = async (text: string): Promise<number[]> =>
+          (await call(server, `/api/properties?search=${encodeURIComponent(text)}`)).body.data.map(
+            (p: { id: number }) => p.id,
+          );
+        expect(await search('Waiting')).toEqual([]);
+        // Approved by the moderation command, which has a database connection of its own.
+        expect(runCli(['approve', String(ids.pending)], server.dataDir, () => undefined)).toBe(0);
+        expect(await search('Waiting')).toEqual([ids.pending]);
+        server.app.db
+          .prepare('UPDATE properties SET title = ?, price_cents = ? WHERE id = ?')
+          .run('Garden flat', 777_700, ids.heratRent);
+        expect(await search('garden')).toEqual([ids.heratRent]);
+        expect(await search('7777')).toEqual([ids.heratRent]);
+        expect(await search('for rent')).toEqual([]);
+        server.app.db.prepare('DELETE FROM properties WHERE id = ?').run(ids.heratRent);
+        expect(await search('garden')).toEqual([]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('is built for a database written before it existed', () => {
+    const dataDir = tempDir();
+    try {
+      const old = new Database(path.join(dataDir, DB_FILE));
+      old.exec(`
+        CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,
+          created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+        CREATE TABLE users (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,
+          created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+        CREATE TABLE properties (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL,
+          description TEXT NOT NULL DEFAULT '', location TEXT NOT NULL,
+          rooms INTEGER NOT NULL DEFAULT 0, price_cents INTEGER NOT NULL DEFAULT 0,
+          status TEXT NOT NULL, category_id INTEGER, user_id INTEGER, requester_name TEXT,
+          phone TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+        CREATE TABLE property_images (id INTEGER PRIMARY KEY AUTOINCREMENT,
+          property_id INTEGER NOT NULL, image TEXT NOT NULL UNIQUE, position INTEGER NOT NULL,
+          created_at TEXT NOT NULL);
+        CREATE TABLE comments (id INTEGER PRIMARY KEY AUTOINCREMENT, property_id INTEGER NOT NULL,
+          comment TEXT NOT NULL, name TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+        CREATE TABLE likes (id INTEGER PRIMARY KEY AUTOINCREMENT, property_id INTEGER NOT NULL,
+          created_at TEXT NOT NULL);
+        INSERT INTO properties (title, location, price_cents, status, created_at, updated_at)
+          VALUES ('خانه در كابل', 'Kabul', 150000, 'active', '2026-01-01', '2026-01-01');
+        PRAGMA user_version = 1;`);
+      old.close();
+      const db = openDb(dataDir);
+      try {
+        expect(found(db, 'کابل').ids).toEqual([1]);
+        expect(found(db, '1500.00').ids).toEqual([1]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
