@@ -90,8 +90,10 @@ async function chooseCategory(name: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId('category-field'));
   });
+  // The menu draws its items through a portal, a moment after it opens.
+  const item = await screen.findByText(name);
   await act(async () => {
-    fireEvent.press(screen.getByText(name));
+    fireEvent.press(item);
   });
 }
 
