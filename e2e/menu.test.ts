@@ -87,7 +87,18 @@ describe('the menu in English: categories, a category, about us, the dashboard s
     await visible(page, 'menu-about-us').click();
     const about = page.getByTestId('about-us-screen');
     await about.getByText(translation('en', 'about_company'), { exact: true }).waitFor();
-    assert.equal(await about.getByTestId('whatsapp-button').count(), 3);
+    // On a phone-wide page the three buttons wrap onto a second line, keeping their order.
+    const buttons = about.getByTestId('whatsapp-button');
+    assert.equal(await buttons.count(), 3);
+    const boxes = [];
+    for (let index = 0; index < 3; index++) {
+      const box = await buttons.nth(index).boundingBox();
+      assert.ok(box, 'button is laid out');
+      boxes.push(box);
+    }
+    assert.ok(Math.abs(boxes[0].y - boxes[1].y) < 1 && boxes[0].x < boxes[1].x, 'first line: 1, 2');
+    assert.ok(boxes[2].y > boxes[0].y + boxes[0].height / 2, 'the third wraps below');
+    assert.ok(boxes[2].x < boxes[1].x, 'the second line starts at the start side');
     await about.getByTestId('about-back').click();
     const dashboard = page.getByTestId('dashboard-screen');
     await dashboard.waitFor();
