@@ -4,7 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { APPROVED_STATUSES, type Db } from './db';
-import { readPropertyForm, type UploadLimits } from './multipart';
+import { judgePhotos, readPropertyForm, type UploadLimits } from './multipart';
 import { paginated, readPageRequest } from './pagination';
 import {
   addComment,
@@ -29,6 +29,8 @@ export interface ApiOptions {
   /** Where uploads wait while they are judged; outside storageDir, so never served. */
   uploadTempDir: string;
   uploadLimits: UploadLimits;
+  /** The server's idle timeout, suspended while it works on an upload itself. */
+  idleTimeoutMs: number;
 }
 
 type Query = Record<string, unknown>;
@@ -75,7 +77,7 @@ function detail(db: Db, row: PropertyRow): Record<string, unknown> {
 }
 
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
-  const { db, storageDir, uploadTempDir, uploadLimits } = options;
+  const { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs } = options;
 
   app.get('/api/properties', async (request) => {
     const query = request.query as Query;
@@ -149,12 +151,22 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
     const workDir = path.join(uploadTempDir, crypto.randomBytes(12).toString('hex'));
     try {
-      const form = await readPropertyForm(request, uploadLimits, workDir).catch(
+      const received = await readPropertyForm(request, uploadLimits, workDir).catch(
         (error: unknown) => {
           throw asClientError(error, 'The multipart form could not be read.');
         },
       );
-      if (form.tooLarge) return tooLarge(reply);
+      if (received.tooLarge) return tooLarge(reply);
+      // The client has sent everything and waits for us, maybe behind other uploads: its
+      // connection is quiet but not idle.
+      const socket = request.raw.socket;
+      socket.setTimeout(0);
+      let form: Awaited<ReturnType<typeof judgePhotos>>;
+      try {
+        form = await judgePhotos(received, uploadLimits);
+      } finally {
+        socket.setTimeout(idleTimeoutMs);
+      }
       return await submit(reply, form.fields, form.images, form.errors);
     } finally {
       await fs.rm(workDir, { recursive: true, force: true });

@@ -149,7 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send({ message: error.message });
   });
 
-  registerApi(app, { db, storageDir, uploadTempDir, uploadLimits });
+  registerApi(app, { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs: timeouts.idleMs });
 
   if (hasWeb) {
     await app.register(fastifyStatic, {

@@ -33,6 +33,11 @@ export interface ParsedForm {
   tooLarge: boolean;
 }
 
+/** A form read to its end, its photos not yet judged. */
+export interface ReceivedForm extends ParsedForm {
+  received: { key: string; file: string }[];
+}
+
 const IMAGE_FIELDS = new Set(['images[]', 'images']);
 
 /** Writes one chunk, waiting while the file writer's buffer is full. */
@@ -42,17 +47,17 @@ async function writeChunk(out: fs.WriteStream, chunk: Buffer): Promise<void> {
 
 /**
  * Reads a multipart form to its end. Photos go to files in workDir as they arrive, so memory
- * stays small however large or many the uploads; then each is decoded and written again by
- * us. Nothing reaches the storage folder here. Every part is read through, even after a limit
- * is hit, so the client always gets to read our answer. The caller removes workDir.
+ * stays small however large or many the uploads; judgePhotos then decodes each and writes it
+ * again. Nothing reaches the storage folder here. Every part is read through, even after a
+ * limit is hit, so the client always gets to read our answer. The caller removes workDir.
  */
 export async function readPropertyForm(
   request: FastifyRequest,
   limits: UploadLimits,
   workDir: string,
-): Promise<ParsedForm> {
-  const form: ParsedForm = { fields: {}, images: [], errors: {}, tooLarge: false };
-  const received: { key: string; file: string }[] = [];
+): Promise<ReceivedForm> {
+  const form: ReceivedForm = { fields: {}, images: [], errors: {}, tooLarge: false, received: [] };
+  const { received } = form;
   let bytes = 0;
   let fileIndex = 0;
   const parts = request.parts({
@@ -102,8 +107,12 @@ export async function readPropertyForm(
       received.push({ key, file: target });
     }
   }
-  if (form.tooLarge) return form;
-  for (const { key, file } of received) {
+  return form;
+}
+
+/** Decodes and re-encodes each photo received; the refused ones become errors of the form. */
+export async function judgePhotos(form: ReceivedForm, limits: UploadLimits): Promise<ParsedForm> {
+  for (const { key, file } of form.received) {
     const output = `${file}.out`;
     const verdict = await reencodePhoto(file, output, limits.maxPixels);
     if (verdict.ok) {
