@@ -7,6 +7,7 @@ import { ApiException, ApiService } from '../../services/api_service';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { formatMenuDate } from '../../utils/menu_date';
 import { ltrTagline, MenuScreen, rtlTagline } from '../menu_screen';
+import { TimelineScreen } from '../timeline_screen';
 
 let answerCategories: (value: Category[] | Error) => Promise<void>;
 
@@ -103,6 +104,17 @@ describe('entries', () => {
     expect(onRequestProperty).toHaveBeenCalledTimes(1);
     expect(routes().map((route) => route.name)).toEqual(['Host']);
   });
+});
+
+test('in the timeline shell the request entry pushes the form above the shell', async () => {
+  jest.spyOn(ApiService, 'getProperties').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getCategories').mockResolvedValue(categories);
+  const { routes } = renderInStack(() => <TimelineScreen initialIndex={3} />);
+  await act(async () => undefined);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('menu-request-property'));
+  });
+  expect(routes().map((route) => route.name)).toEqual(['Host', 'RequestPropertyScreen']);
 });
 
 describe('header and direction', () => {
