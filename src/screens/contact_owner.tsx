@@ -16,6 +16,8 @@ import { WhatsAppButton } from '../widgets/whatsapp_button';
 
 const logo = require('../../assets/images/logo.jpeg');
 
+const displayName = 'Dovrana';
+
 export const whatsAppHint = 'Tap a number to chat, long-press to copy';
 
 /** The slogan in the language in force: Persian script for Dari and Pashto. */
@@ -44,8 +46,13 @@ export function ContactOwner() {
       <LinearGradient colors={['#E3F2FD', '#FFFFFF']} style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} testID="contact-owner-scroll">
           <ContactCard centred testID="contact-header-card">
-            <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} />
-            <Text style={styles.name}>Dovrana</Text>
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="cover"
+              accessibilityLabel={displayName}
+            />
+            <Text style={styles.name}>{displayName}</Text>
             <Text style={styles.slogan} testID="contact-slogan">
               {slogan()}
             </Text>

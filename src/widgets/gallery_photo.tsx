@@ -26,9 +26,10 @@ export function GalleryPhoto({
   return (
     <View
       style={[styles.area, { width, height }]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
+      // The photo names itself once it is there; until then the page carries the name.
+      accessible={load !== 'loaded'}
+      accessibilityRole={load !== 'loaded' ? 'image' : undefined}
+      accessibilityLabel={load !== 'loaded' ? label : undefined}
       testID="gallery-page"
     >
       {load !== 'failed' && (
@@ -41,7 +42,8 @@ export function GalleryPhoto({
           recyclingKey={uri}
           onLoad={() => setLoad('loaded')}
           onError={() => setLoad('failed')}
-          accessible={false}
+          // On the web the photo takes its alt text from the label.
+          accessibilityLabel={label}
           testID="gallery-photo"
         />
       )}
