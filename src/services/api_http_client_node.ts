@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import { isIP, type LookupFunction } from 'node:net';
 import tls from 'node:tls';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,7 @@ import {
   errorMessage,
   HttpClientError,
   idleTimeoutError,
+  lookupTimeoutError,
   tooLargeError,
   type HttpClient,
   type HttpClientFactories,
@@ -29,6 +31,8 @@ export interface NodeHttpClientOptions {
   ca?: string | string[];
   /** Limits to use instead of those in force (tests). */
   limits?: Partial<HttpLimits>;
+  /** Name resolution to use instead of the system's (tests). */
+  lookup?: LookupFunction;
 }
 
 const lookupCodes = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NODATA', 'EAI_NONAME']);
@@ -68,6 +72,37 @@ async function readPickedFile(image: PickedImage): Promise<Uint8Array> {
   } catch (error) {
     throw clientError(error, '');
   }
+}
+
+const bodyChunkLength = 64 * 1024;
+
+/**
+ * Sends the body in pieces, each written when the one before has gone, and calls `moved` as
+ * each one leaves: an upload the server takes in slowly is still moving.
+ */
+function writeBody(
+  outgoing: http.ClientRequest,
+  body: Uint8Array | undefined,
+  moved: () => void,
+): void {
+  if (body === undefined) {
+    outgoing.end();
+    return;
+  }
+  let offset = 0;
+  const pump = () => {
+    while (offset < body.length && !outgoing.destroyed) {
+      const length = Math.min(bodyChunkLength, body.length - offset);
+      const chunk = Buffer.from(body.buffer, body.byteOffset + offset, length);
+      offset += length;
+      if (!outgoing.write(chunk, moved)) {
+        outgoing.once('drain', pump);
+        return;
+      }
+    }
+    if (!outgoing.destroyed) outgoing.end();
+  };
+  pump();
 }
 
 class NodeHttpClient implements HttpClient {
@@ -117,6 +152,7 @@ class NodeHttpClient implements HttpClient {
         port: url.port === '' ? undefined : Number(url.port),
         path: `${url.pathname}${url.search}`,
         headers,
+        lookup: this.options.lookup,
       };
       if (secure) {
         requestOptions.agent = this.agent;
@@ -133,9 +169,24 @@ class NodeHttpClient implements HttpClient {
       const timers: NodeJS.Timeout[] = [];
       let settled = false;
       const onCancel = () => fail(cancelledError());
+      let idleTimer: NodeJS.Timeout | undefined;
+      // Bytes went out or came in: the idle time starts again (from the connection on).
+      const moved = () => {
+        if (settled || connecting || awaitingAnswer) return;
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(
+          () => fail(idleTimeoutError(host, limits.idleTimeoutMs)),
+          limits.idleTimeoutMs,
+        );
+      };
+      let connecting = true;
+      // An upload handed whole to the system may still be on its way (the system's buffers hold
+      // megabytes); until the answer's head arrives only the upload deadline counts.
+      let awaitingAnswer = false;
       const finish = () => {
         settled = true;
         timers.forEach(clearTimeout);
+        clearTimeout(idleTimer);
         request.signal?.removeEventListener('abort', onCancel);
         this.requests.delete(outgoing);
       };
@@ -148,6 +199,8 @@ class NodeHttpClient implements HttpClient {
       }
 
       const outgoing = (secure ? https : http).request(requestOptions, (incoming) => {
+        awaitingAnswer = false;
+        moved();
         const length = Number(incoming.headers['content-length']);
         if (length > limits.maxResponseBytes) {
           fail(tooLargeError(host, limits.maxResponseBytes));
@@ -157,6 +210,7 @@ class NodeHttpClient implements HttpClient {
         let received = 0;
         incoming.on('data', (chunk: Buffer) => {
           received += chunk.length;
+          moved();
           if (received > limits.maxResponseBytes)
             fail(tooLargeError(host, limits.maxResponseBytes));
           else chunks.push(chunk);
@@ -176,17 +230,31 @@ class NodeHttpClient implements HttpClient {
         });
       });
       this.requests.add(outgoing);
+      if (request.upload === true) {
+        outgoing.once('finish', () => {
+          awaitingAnswer = true;
+          clearTimeout(idleTimer);
+        });
+      }
       outgoing.on('error', (error) => fail(clientError(error, host)));
       outgoing.on('socket', (socket) => {
         const connected = () => {
           clearTimeout(connectTimer);
-          // The socket's timer counts bytes both ways, so an upload that keeps moving is not idle.
-          socket.setTimeout(limits.idleTimeoutMs, () =>
-            fail(idleTimeoutError(host, limits.idleTimeoutMs)),
-          );
+          connecting = false;
+          moved();
         };
+        // A name the resolver never answers for is a failed lookup, so that the IP fallback runs.
+        let resolved = isIP(host) !== 0;
+        socket.once('lookup', () => {
+          resolved = true;
+        });
         const connectTimer = setTimeout(
-          () => fail(connectTimeoutError(host, limits.connectTimeoutMs)),
+          () =>
+            fail(
+              resolved
+                ? connectTimeoutError(host, limits.connectTimeoutMs)
+                : lookupTimeoutError(host, limits.connectTimeoutMs),
+            ),
           limits.connectTimeoutMs,
         );
         timers.push(connectTimer);
@@ -199,7 +267,7 @@ class NodeHttpClient implements HttpClient {
         ),
       );
       request.signal?.addEventListener('abort', onCancel);
-      outgoing.end(body === undefined ? undefined : Buffer.from(body));
+      writeBody(outgoing, body, moved);
     });
   }
 

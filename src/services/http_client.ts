@@ -99,6 +99,15 @@ export function connectTimeoutError(host: string, milliseconds: number): HttpCli
   );
 }
 
+/** Worded as a failed lookup, so that the transport's host-lookup test holds for it. */
+export function lookupTimeoutError(host: string, milliseconds: number): HttpClientError {
+  return new HttpClientError(
+    `Failed host lookup: '${host}' (connect timeout: no answer from the name resolver within ` +
+      `${seconds(milliseconds)})`,
+    { code: httpFailureCodes.connectTimeout },
+  );
+}
+
 export function idleTimeoutError(host: string, milliseconds: number): HttpClientError {
   return new HttpClientError(
     `Idle timeout: nothing arrived from ${host} for ${seconds(milliseconds)}`,

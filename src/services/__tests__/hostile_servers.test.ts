@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+
 import { ioHttpClients } from '../api_http_client_io';
 import { createNodeHttpClients } from '../api_http_client_node';
 import { ApiException, ApiService } from '../api_service';
@@ -174,6 +177,43 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
   }, 10_000);
 });
 
+test('Node: an upload the server reads slowly is not idle while it keeps moving', async () => {
+  overrideHttpLimits({ ...limits, uploadDeadlineMs: 20_000 });
+  let received = 0;
+  const server = https.createServer(
+    { cert: cert.certPem, key: cert.keyPem },
+    (request, response) => {
+      // One piece every 10 ms: a few seconds for the whole body, much slower than it is sent.
+      request.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        request.pause();
+        setTimeout(() => request.resume(), 10);
+      });
+      request.on('end', () => {
+        response.writeHead(201).end('{}');
+      });
+    },
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const client = createNodeHttpClients({ ca: ca.certPem }).createHttpClient();
+  const body = new Uint8Array(3 * 1024 * 1024);
+  try {
+    const response = await client.send({
+      method: 'POST',
+      url: `https://127.0.0.1:${(server.address() as AddressInfo).port}/api/properties`,
+      headers: {},
+      body,
+      upload: true,
+    });
+    expect(response.statusCode).toBe(201);
+    expect(received).toBe(body.length);
+  } finally {
+    client.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}, 30_000);
+
 describe('the chain moves on past a hung attempt', () => {
   const fixture = apiFixture();
   beforeEach(() => overrideHttpLimits(limits));
@@ -196,6 +236,21 @@ describe('the chain moves on past a hung attempt', () => {
     } finally {
       await hung.close();
     }
+  }, 10_000);
+
+  test('Node: a name the resolver never answers for counts as a failed lookup: on to the IP', async () => {
+    const ip = await fixture.server(fixture.hostCert);
+    const silentResolver = createNodeHttpClients({ ca: fixture.ca.certPem, lookup: () => {} });
+    ApiService.httpClients = {
+      createHttpClient: silentResolver.createHttpClient,
+      createFallbackHttpClient: createNodeHttpClients({ ca: fixture.ca.certPem })
+        .createFallbackHttpClient,
+    };
+    fixture.use(`https://${apiHost}/api`, [`${ip.origin}/api`, `${ip.origin}/api`]);
+    const response = await ApiService._get('/categories');
+    expect(response.statusCode).toBe(200);
+    expect(ip.requests).toHaveLength(1);
+    expect(ApiService.workingBaseUrl).toBe(`${ip.origin}/api`);
   }, 10_000);
 
   test('io: a remembered IP that went silent, then the primary', async () => {
