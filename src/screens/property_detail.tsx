@@ -157,6 +157,7 @@ export function PropertyDetail({ navigation, route }: Props) {
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
+        automaticallyAdjustKeyboardInsets
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={16}
