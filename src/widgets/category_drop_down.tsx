@@ -48,7 +48,8 @@ export function CategoryDropDown({
               setOpen(true);
             }}
             disabled={disabled}
-            accessibilityRole="combobox"
+            // A button that opens a menu: a combobox would also need a text field and a list box.
+            accessibilityRole="button"
             accessibilityLabel={selected ? `${label}: ${selected.name}` : label}
             accessibilityState={{ disabled, expanded: open }}
             testID="category-field"
