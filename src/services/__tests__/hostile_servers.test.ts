@@ -90,12 +90,14 @@ const table: Case[] = [
         'answer may hold. ',
     ],
   ]),
-  [
-    'huge error body',
-    'https',
-    'the cut body',
-    () => `Failed to fetch properties: 500 - ${'E'.repeat(failureBodyLength)}… [cut: `,
-  ],
+  ...(['http', 'https'] as const).map(
+    (scheme): Case => [
+      'huge error body',
+      scheme,
+      'the cut body',
+      () => `Failed to fetch properties: 500 - ${'E'.repeat(failureBodyLength)}… [cut: `,
+    ],
+  ),
   ['redirect', 'http', 'the redirect as the answer', () => 'Failed to fetch properties: 302 - '],
   ['redirect', 'https', 'the redirect as the answer', () => 'Failed to fetch properties: 302 - '],
 ];
