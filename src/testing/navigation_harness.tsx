@@ -12,8 +12,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from '../app_screens';
-import { Directional, type TextDirection } from '../platform/direction';
+import type { TextDirection } from '../platform/direction';
 import type { RootStackParamList } from '../platform/navigation';
+import { ScreenLayout } from '../platform/screen_layout';
 import { SnackBarHost } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 
@@ -62,7 +63,7 @@ export function renderInStack(
               initialRouteName="Host"
               screenOptions={{ headerShown: false, animation: 'none' }}
               screenLayout={({ children }) => (
-                <Directional direction={direction}>{children}</Directional>
+                <ScreenLayout direction={direction}>{children}</ScreenLayout>
               )}
             >
               <Stack.Screen name="Host" component={Host} />

@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { loadIconFont, renderInStack } from '../testing/navigation_harness';
+import { Directional, type TextDirection } from './direction';
+import { setLanguageInForce } from './localization';
+import { useSnackBar } from './snack_bar';
+
+/** The direction the nearest laid-out ancestor gives the element. */
+function directionOf(element: ReactTestInstance): string | undefined {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { direction?: string } | undefined;
+    if (typeof node.type === 'string' && style?.direction) return style.direction;
+  }
+  return undefined;
+}
+
+function Screen() {
+  const show = useSnackBar();
+  useEffect(() => show('a message'), [show]);
+  return (
+    <Portal>
+      <Text>a pop-up</Text>
+    </Portal>
+  );
+}
+
+beforeAll(loadIconFont);
+beforeEach(() => setLanguageInForce('en', {}));
+
+describe('snack bars and pop-ups', () => {
+  test.each<TextDirection>(['rtl', 'ltr'])(
+    'take the direction of a %s screen',
+    async (direction) => {
+      renderInStack(Screen, { direction });
+      await act(async () => undefined);
+      expect(directionOf(screen.getByText('a message'))).toBe(direction);
+      expect(directionOf(screen.getByText('a pop-up'))).toBe(direction);
+    },
+  );
+
+  test('a right-to-left part of a left-to-right screen shows its messages right to left', async () => {
+    renderInStack(() => (
+      <Directional direction="rtl">
+        <Screen />
+      </Directional>
+    ));
+    await act(async () => undefined);
+    expect(directionOf(screen.getByText('a message'))).toBe('rtl');
+  });
+});
