@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     else throw new Error(`Unknown option ${arg}. Options: --reset, --seed-only, --listings=N.`);
   }
   const port = readPort(process.env.PORT);
+  const settings = readServerSettings(process.env);
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
   const webDir = path.resolve(process.env.WEB_DIR || 'dist');
 
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   if (args.has('--seed-only')) return;
 
   const app = await buildServer({
-    ...readServerSettings(process.env),
+    ...settings,
     dataDir,
     webDir,
     logger: process.env.LOG_REQUESTS === '1',

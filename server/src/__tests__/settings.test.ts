@@ -1,0 +1,41 @@
+import { readServerSettings } from '../settings';
+
+describe('readServerSettings', () => {
+  it('leaves everything at its default when nothing is set', () => {
+    expect(readServerSettings({})).toEqual({
+      searchCacheEntries: undefined,
+      corsOrigins: [],
+      connectSrc: [],
+      timeouts: {},
+      uploadLimits: {},
+    });
+  });
+
+  it('reads every setting', () => {
+    expect(
+      readServerSettings({
+        CORS_ORIGINS: ' http://127.0.0.1:8081, https://app.example ',
+        CSP_CONNECT_SRC: 'https://203.0.113.10  https://203.0.113.11',
+        REQUEST_TIMEOUT_MS: '60000',
+        IDLE_TIMEOUT_MS: '10000',
+        MAX_PHOTO_PIXELS: '1000000',
+        SEARCH_CACHE_ENTRIES: '0',
+      }),
+    ).toEqual({
+      searchCacheEntries: 0,
+      corsOrigins: ['http://127.0.0.1:8081', 'https://app.example'],
+      connectSrc: ['https://203.0.113.10', 'https://203.0.113.11'],
+      timeouts: { requestMs: 60000, idleMs: 10000 },
+      uploadLimits: { maxPixels: 1000000 },
+    });
+  });
+
+  it.each([
+    [{ REQUEST_TIMEOUT_MS: 'soon' }, 'REQUEST_TIMEOUT_MS'],
+    [{ IDLE_TIMEOUT_MS: '5' }, 'IDLE_TIMEOUT_MS'],
+    [{ MAX_PHOTO_PIXELS: '-1' }, 'MAX_PHOTO_PIXELS'],
+    [{ SEARCH_CACHE_ENTRIES: 'lots' }, 'SEARCH_CACHE_ENTRIES'],
+  ])('refuses %j, naming the setting', (env, name) => {
+    expect(() => readServerSettings(env)).toThrow(name);
+  });
+});
