@@ -136,6 +136,17 @@ const valueWithDoubles: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }
   ),
 })).value;
 
+test('encodeJson writes values nested 100,000 deep', () => {
+  const depth = 100_000;
+  let value: JsonValue = { price: new JsonDouble(1500), rooms: 3 };
+  for (let level = 0; level < depth; level++) value = level % 2 === 0 ? [value] : { a: value };
+  const text = encodeJson(value);
+  const inner = '{"price":1500.0,"rooms":3}';
+  expect(text).toBe(`${'{"a":['.repeat(depth / 2)}${inner}${']}'.repeat(depth / 2)}`);
+  // (Deep equality itself would recurse: compare the texts.)
+  expect(encodeJson(decodeJson(text))).toBe(text);
+});
+
 test('encodeJson then decodeJson gives the value back', () => {
   fc.assert(
     fc.property(valueWithDoubles, (value) => {

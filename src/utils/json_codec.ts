@@ -1,4 +1,4 @@
-import { JsonDouble, type JsonObject, type JsonValue } from '../models/json';
+import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 
 /**
  * Shortest decimal text that reads back as `value`, always with a point and at least one digit
@@ -301,26 +301,57 @@ class LexemeParser {
 
 /** JSON text of `value`; a `JsonDouble` is written with its point ("1500.0"). */
 export function encodeJson(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value);
-    case 'number':
-    case 'boolean':
-      return JSON.stringify(value);
-    default:
-      break;
+  let text = '';
+  // Open containers with the index of the next member to write: depth costs no call stack.
+  const open: (
+    | { array: readonly JsonValue[]; next: number }
+    | { object: JsonObject; keys: string[]; next: number }
+  )[] = [];
+  let member: JsonValue = value;
+  for (;;) {
+    if (Array.isArray(member)) {
+      text += '[';
+      open.push({ array: member, next: 0 });
+    } else if (isJsonObject(member)) {
+      const object = member;
+      text += '{';
+      open.push({
+        object,
+        keys: Object.keys(object).filter((key) => object[key] !== undefined),
+        next: 0,
+      });
+    } else {
+      text += scalarText(member);
+    }
+    // Close every container that is complete; stop at the next member to write.
+    for (;;) {
+      const top = open[open.length - 1];
+      if (top === undefined) return text;
+      const separator = top.next > 0 ? ',' : '';
+      if ('array' in top) {
+        if (top.next < top.array.length) {
+          text += separator;
+          member = top.array[top.next++];
+          break;
+        }
+        text += ']';
+      } else {
+        if (top.next < top.keys.length) {
+          const key = top.keys[top.next++];
+          text += `${separator}${JSON.stringify(key)}:`;
+          member = top.object[key];
+          break;
+        }
+        text += '}';
+      }
+      open.pop();
+    }
   }
+}
+
+function scalarText(value: JsonValue): string {
   if (value instanceof JsonDouble) {
     return Number.isFinite(value.value) ? doubleText(value.value) : 'null';
   }
-  if (Array.isArray(value)) {
-    return `[${value.map(encodeJson).join(',')}]`;
-  }
-  const parts: string[] = [];
-  for (const key of Object.keys(value)) {
-    const member = value[key];
-    if (member !== undefined) parts.push(`${JSON.stringify(key)}:${encodeJson(member)}`);
-  }
-  return `{${parts.join(',')}}`;
+  return JSON.stringify(value);
 }
