@@ -40,13 +40,14 @@ export async function waitForCounter(page: Page, text: string): Promise<void> {
   await detail(page).getByTestId('gallery-counter').getByText(text, { exact: true }).waitFor();
 }
 
-/** A quick sideways drag across the gallery: leftward shows the next photo. */
+/** A sideways drag across most of the gallery: leftward shows the next photo. */
 export async function swipeGallery(page: Page, direction: 'left' | 'right'): Promise<void> {
   const frame = await detail(page).getByTestId('image-carousel').boundingBox();
   if (!frame) throw new Error('the gallery is not laid out');
   const y = frame.y + frame.height / 2;
-  const from = direction === 'left' ? frame.x + frame.width * 0.8 : frame.x + frame.width * 0.2;
-  const to = direction === 'left' ? frame.x + frame.width * 0.4 : frame.x + frame.width * 0.6;
+  // Past half a page, so that the page turns on a busy machine too, however slow the release.
+  const from = direction === 'left' ? frame.x + frame.width * 0.85 : frame.x + frame.width * 0.15;
+  const to = direction === 'left' ? frame.x + frame.width * 0.2 : frame.x + frame.width * 0.8;
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 4 });
