@@ -8,6 +8,7 @@ import {
   textForm,
   type JsonMember,
 } from './json_values';
+import { decodeJson } from './json_codec';
 import { JsonDouble } from '../models/json';
 
 describe('textForm', () => {
@@ -25,6 +26,11 @@ describe('textForm', () => {
     [{ a: new JsonDouble(1) }, '{"a":1.0}'],
   ])('%p gives %p', (value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+
+  test('a value nested 100,000 deep, as a server may send one, gives its text', () => {
+    const text = `${'['.repeat(100_000)}1.0${']'.repeat(100_000)}`;
+    expect(textForm(decodeJson(text))).toBe(text);
   });
 });
 
