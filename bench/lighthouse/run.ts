@@ -1,7 +1,7 @@
 // Lighthouse's accessibility score of the feed, as a phone on the web build sees it.
 // Prints the score and every failing audit; asserts nothing (the score is not a test).
 //   npm run bench:lighthouse            (builds nothing: uses dist/ or E2E_WEB_DIR)
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,20 +33,23 @@ async function main(): Promise<void> {
   try {
     for (const page of PAGES) {
       const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-')), 'report.json');
-      const result = spawnSync(
-        path.join(ROOT, 'node_modules', '.bin', 'lighthouse'),
-        [
-          server.origin + page,
-          '--only-categories=accessibility',
-          '--output=json',
-          `--output-path=${out}`,
-          '--quiet',
-          '--chrome-flags=--headless=new --no-sandbox',
-        ],
-        { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'inherit', 'inherit'] },
-      );
-      if (result.status !== 0 || !fs.existsSync(out)) {
-        console.log(`${page}: lighthouse failed (exit ${result.status})`);
+      // Asynchronously: the stand-in server answers from this same process.
+      const status = await new Promise<number | null>((resolve) => {
+        spawn(
+          path.join(ROOT, 'node_modules', '.bin', 'lighthouse'),
+          [
+            server.origin + page,
+            '--only-categories=accessibility',
+            '--output=json',
+            `--output-path=${out}`,
+            '--quiet',
+            '--chrome-flags=--headless=new --no-sandbox',
+          ],
+          { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'inherit', 'inherit'] },
+        ).on('close', resolve);
+      });
+      if (status !== 0 || !fs.existsSync(out)) {
+        console.log(`${page}: lighthouse failed (exit ${status})`);
         continue;
       }
       const report = JSON.parse(fs.readFileSync(out, 'utf8')) as Report;
