@@ -66,7 +66,12 @@ export function AboutUsScreen() {
           <View style={styles.card} testID="company-card">
             <View style={styles.brandRow}>
               <View style={styles.logoGlow}>
-                <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} />
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  contentFit="cover"
+                  accessibilityLabel="Dovrana"
+                />
               </View>
               <View style={styles.brand}>
                 <Text style={styles.name}>Dovrana</Text>

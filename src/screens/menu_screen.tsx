@@ -116,7 +116,12 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
           end={{ x: 1, y: 1 }}
           style={[styles.header, { paddingTop: insets.top + 20 }]}
         >
-          <Image source={logo} style={styles.logo} contentFit="cover" accessible={false} />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="cover"
+            accessibilityLabel={displayName}
+          />
           <View style={styles.brand}>
             <Text style={styles.name} accessibilityRole="header">
               {displayName}

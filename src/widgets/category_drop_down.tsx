@@ -64,18 +64,20 @@ export function CategoryDropDown({
         </FieldFrame>
       }
     >
-      {categories.map((category) => (
-        <Menu.Item
-          key={category.id}
-          title={category.name}
-          titleStyle={[styles.value, { textAlign }]}
-          onPress={() => {
-            setOpen(false);
-            onSelect(category.id);
-          }}
-          testID={`category-option-${category.id}`}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {categories.map((category) => (
+          <Menu.Item
+            key={category.id}
+            title={category.name}
+            titleStyle={[styles.value, { textAlign }]}
+            onPress={() => {
+              setOpen(false);
+              onSelect(category.id);
+            }}
+            testID={`category-option-${category.id}`}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
