@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { FEED_TIMEOUT, waitForCards } from './feed_helpers';
+import { FEED_TIMEOUT, heartOf, waitForCards } from './feed_helpers';
 import {
   counterText,
   detail,
@@ -135,7 +135,10 @@ describe('a listing in full', () => {
     await detail(page).getByTestId('detail-favorite-off').click();
     await detail(page).getByTestId('detail-favorite-on').waitFor();
     await page.getByText(translation('en', 'saved_to_favorites'), { exact: true }).waitFor();
-    await detail(page).getByTestId('tab-1').click();
+    // The feed's card under the detail screen shows the mark too.
+    await detail(page).getByTestId('detail-back').click();
+    await heartOf(page, 'feed-list', listing.id).and(page.getByTestId('favorite-on')).waitFor();
+    await page.getByTestId('tab-1').click();
     await waitForCards(page, 'favorites-list', [listing.id], { only: true });
   });
 
@@ -143,6 +146,7 @@ describe('a listing in full', () => {
     const { page } = journey;
     await page.getByTestId('tab-0').click();
     await openFromFeed(page, listing);
+    await detail(page).getByTestId('detail-favorite-on').waitFor();
     await detail(page).getByTestId('contact-owner-button').click();
     const contact = page.getByTestId('contact-owner');
     await contact.getByText(translation('en', 'contact_owner_agency'), { exact: true }).waitFor();

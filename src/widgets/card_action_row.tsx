@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../hooks/use_mounted';
@@ -66,6 +66,12 @@ export function CardActionRow({ property }: { property: Property }) {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A mark set or taken away elsewhere (the detail screen, the favourites tab) shows here too.
+  useEffect(() => {
+    const service = FavoriteService.instance;
+    service.addListener(redraw);
+    return () => service.removeListener(redraw);
+  }, []);
   const favourite = FavoriteService.instance.isFavorite(property.id);
   const heartColor = favourite ? favouriteRed : grey;
 
