@@ -119,7 +119,7 @@ function main(): void {
       `(before: ${before}x, goal: at most ${goal}x)`,
   );
   console.log(
-    `lexeme parser / JSON.parse:      ${median(lexemeRatios).toFixed(2)}x (the former slow path)`,
+    `lexeme parser / JSON.parse:      ${median(lexemeRatios).toFixed(2)}x (the parser of our own, now only a fallback)`,
   );
   console.log(
     `decode + Property.fromJson / JSON.parse: ${median(readRatios).toFixed(2)}x (the whole start-up read)`,
