@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompressBuild } from './precompress.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_OUT_DIR builds elsewhere, so that two checkouts' builds never share one folder.
 export const WEB_DIR = path.resolve(ROOT, process.env.WEB_OUT_DIR || 'dist');
@@ -41,7 +43,12 @@ export function buildWeb() {
     },
   );
   if (result.error) console.error(result.error.message);
-  return result.status === 0 && fs.existsSync(path.join(WEB_DIR, 'index.html'));
+  const built = result.status === 0 && fs.existsSync(path.join(WEB_DIR, 'index.html'));
+  if (built) {
+    const { before, after } = precompressBuild(WEB_DIR);
+    console.log(`Compressed copies: ${before} bytes of scripts and fonts, ${after} as brotli.`);
+  }
+  return built;
 }
 
 function main() {

@@ -60,16 +60,16 @@ const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Dovrana</tit
 
 const FOR_GOOD = 'public, max-age=31536000, immutable';
 
-/**
- * Build files whose name carries their content's hash ("index-cabb…394c.js",
- * "logo.2c7c…db613.jpeg") never change under that name; everything else is checked each time.
- */
+/** Build files whose name carries their content's hash, under _expo/ and assets/. */
+function isHashedBuildFile(webRoot: string, file: string): boolean {
+  const [folder] = path.relative(webRoot, file).split(path.sep);
+  return (folder === '_expo' || folder === 'assets') && /[0-9a-f]{32}/.test(path.basename(file));
+}
+
+/** Hashed build files never change under their name; everything else is checked each time. */
 function webCacheControl(webRoot: string) {
   return (res: { setHeader: (name: string, value: string) => unknown }, file: string): void => {
-    const [folder] = path.relative(webRoot, file).split(path.sep);
-    const hashed =
-      (folder === '_expo' || folder === 'assets') && /[0-9a-f]{32}/.test(path.basename(file));
-    res.setHeader('Cache-Control', hashed ? FOR_GOOD : 'no-cache');
+    res.setHeader('Cache-Control', isHashedBuildFile(webRoot, file) ? FOR_GOOD : 'no-cache');
   };
 }
 
@@ -157,6 +157,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       cacheControl: false,
       setHeaders: webCacheControl(path.resolve(webDir as string)),
+      // The build's ".br" and ".gz" copies, made once at the strongest settings; files
+      // without them are compressed on the fly.
+      preCompressed: true,
     });
   }
   await app.register(fastifyStatic, {

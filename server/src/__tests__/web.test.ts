@@ -140,6 +140,25 @@ describe('compression and caching', () => {
     expect(JSON.parse(decompress(page.body).toString()).data).toHaveLength(3);
   });
 
+  it("sends the build's own brotli copy of a file when there is one", async () => {
+    const packed = zlib.brotliCompressSync(Buffer.from(BIG_JS), {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+    });
+    fs.writeFileSync(path.join(webDir, `${HASHED_JS}.br`), packed);
+    try {
+      const script = await rawGet(`/${HASHED_JS}`, 'gzip, deflate, br');
+      expect(script.encoding).toBe('br');
+      expect(script.body.equals(packed)).toBe(true);
+      const answer = await call(server, `/${HASHED_JS}`);
+      expect(answer.headers.get('content-type')).toContain('javascript');
+      expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.body).toBe(BIG_JS);
+    } finally {
+      fs.rmSync(path.join(webDir, `${HASHED_JS}.br`));
+    }
+  });
+
   it('leaves photos as they are', async () => {
     const photo = await rawGet('/storage/properties/c.jpg', 'br, gzip');
     expect(photo.encoding).toBeUndefined();
