@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { LinkedPropertyDetail } from './platform/linked_property_detail';
+import { LinkedCategoryProperties, LinkedPropertyDetail } from './platform/linked_screen';
 import type { RootStackParamList } from './platform/navigation';
 import { AboutUsScreen } from './screens/about_us_screen';
 import { CategoriesScreen } from './screens/categories_screen';
-import { CategoryPropertiesScreen } from './screens/category_properties_screen';
 import { ContactOwner } from './screens/contact_owner';
 import { DashboardScreen } from './screens/dashboard_screen';
 import { MyPropertyRequestsScreen } from './screens/my_property_requests_screen';
@@ -32,5 +31,6 @@ export const appScreens: readonly AppScreen[] = [
   { name: 'AboutUsScreen', component: AboutUsScreen },
   { name: 'DashboardScreen', component: DashboardScreen },
   { name: 'CategoriesScreen', component: CategoriesScreen },
-  { name: 'CategoryPropertiesScreen', component: CategoryPropertiesScreen },
+  // Also reopened from its address alone, after a reload in the browser.
+  { name: 'CategoryPropertiesScreen', component: LinkedCategoryProperties },
 ];
