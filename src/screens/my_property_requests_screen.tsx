@@ -11,6 +11,7 @@ import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BlueHeaderBar } from '../widgets/blue_header_bar';
 import { LoadingView } from '../widgets/list_state_views';
 import { PropertyRequestRow } from '../widgets/property_request_row';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 interface RequestsLoad {
   requester: RequesterInfo | null;
@@ -66,17 +67,19 @@ export function MyPropertyRequestsScreen() {
     );
   } else {
     body = (
-      <FlatList
-        data={state.value.properties}
-        keyExtractor={(property, index) => `${property.id}-${index}`}
-        renderItem={({ item }) => <PropertyRequestRow property={item} />}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={_refresh} colors={['#1976D2']} />
-        }
-        testID="requests-list"
-      />
+      <PullToRefresh onRefresh={_refresh}>
+        <FlatList
+          data={state.value.properties}
+          keyExtractor={(property, index) => `${property.id}-${index}`}
+          renderItem={({ item }) => <PropertyRequestRow property={item} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={_refresh} colors={['#1976D2']} />
+          }
+          testID="requests-list"
+        />
+      </PullToRefresh>
     );
   }
 

@@ -11,6 +11,7 @@ import { CategoriesFailedView, EmptySearchView, NoCategoriesView } from './categ
 import { CategoryTile } from './category_tile';
 import { LoadingView } from './list_state_views';
 import { SearchBar } from './search_bar';
+import { PullToRefresh } from './pull_to_refresh';
 
 export interface CategoryGridProps {
   /** Owned by the hosting screen (see `useCategoryGridState`); the grid keeps no state. */
@@ -115,25 +116,27 @@ function Grid({ categories, onRefresh }: GridProps) {
     [open],
   );
   return (
-    <FlatList
-      data={categories}
-      renderItem={renderItem}
-      keyExtractor={(item, index) => `${item.id}:${index}`}
-      numColumns={2}
-      contentContainerStyle={styles.gridContent}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      alwaysBounceVertical
-      overScrollMode="always"
-      // The request is only started here; the pending view takes the grid's place at once.
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[focusedIconColor]} />
-      }
-      testID="categories-grid"
-    />
+    <PullToRefresh onRefresh={onRefresh}>
+      <FlatList
+        data={categories}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${item.id}:${index}`}
+        numColumns={2}
+        contentContainerStyle={styles.gridContent}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        alwaysBounceVertical
+        overScrollMode="always"
+        // The request is only started here; the pending view takes the grid's place at once.
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[focusedIconColor]} />
+        }
+        testID="categories-grid"
+      />
+    </PullToRefresh>
   );
 }
 
