@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { startJourney, type Journey } from './support/journey';
+
+const SLOGAN = 'امروز تماس بیگرید 📲 فردا صاحب خانه شوید';
+const PAGE_SPLASH = '#boot-splash';
+
+// Spinners stopped at the same angle, so that two pictures of the splash can be compared.
+const STILL = '*, *::before, *::after { animation: none !important; transition: none !important; }';
+
+async function picture(page: Page): Promise<{ data: Buffer; width: number; channels: number }> {
+  await page.addStyleTag({ content: STILL });
+  const shot = await page.screenshot();
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, channels: info.channels };
+}
+
+/** Share of pixels whose colour differs visibly between two pictures of one size. */
+function changedShare(a: Buffer, b: Buffer, channels: number): number {
+  let changed = 0;
+  for (let i = 0; i < a.length; i += channels) {
+    let difference = 0;
+    for (let c = 0; c < 3; c++) difference = Math.max(difference, Math.abs(a[i + c] - b[i + c]));
+    if (difference > 24) changed++;
+  }
+  return changed / (a.length / channels);
+}
+
+describe('first paint', () => {
+  let journey: Journey;
+
+  before(async () => {
+    journey = await startJourney();
+  });
+
+  after(async () => {
+    await journey?.stop();
+  });
+
+  it('draws the splash from the page itself, and the app takes over the same picture', async () => {
+    const { browser, server, page } = journey;
+    // Before any script has run: the page alone, with its scripts held back.
+    const bare = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
+    try {
+      await bare.route('**/*.js', (route) => route.abort());
+      const barePage = await bare.newPage();
+      await barePage.goto(server.origin + '/');
+      await barePage.locator(PAGE_SPLASH).getByText(SLOGAN, { exact: true }).waitFor();
+      await barePage.locator(`${PAGE_SPLASH} img`).evaluate(
+        (image: HTMLImageElement) =>
+          new Promise<void>((resolve) => {
+            if (image.complete) resolve();
+            else image.addEventListener('load', () => resolve(), { once: true });
+          }),
+      );
+      await barePage.evaluate(() => document.fonts.ready.then(() => undefined));
+      const before = await picture(barePage);
+
+      // The app's own splash, once the page's copy has gone.
+      await journey.open();
+      await page.getByTestId('splash-logo').waitFor({ timeout: 60_000 });
+      await page.locator(PAGE_SPLASH).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText(SLOGAN, { exact: true }).count(), 1);
+      const afterwards = await picture(page);
+
+      const share = changedShare(before.data, afterwards.data, before.channels);
+      assert.ok(share < 0.002, `${(share * 100).toFixed(2)} % of the picture changed`);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('leaves no copy over a first screen other than the splash', async () => {
+    const { page } = journey;
+    await journey.open('/feed');
+    await page.getByTestId('feed-list').waitFor({ timeout: 60_000 });
+    await page.locator(PAGE_SPLASH).waitFor({ state: 'detached' });
+    assert.deepEqual(journey.pageErrors, []);
+  });
+});
