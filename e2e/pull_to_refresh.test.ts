@@ -102,4 +102,28 @@ describe('pull-to-refresh in the browser', () => {
     assert.equal(searches.length, before);
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
+
+  it('a pull at the top of the categories grid asks for the categories again', async () => {
+    const { page } = journey;
+    await page.getByTestId('feed-list').evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.getByTestId('tab-2').click();
+    const grid = page.locator('[data-testid="categories-grid"]:visible').first();
+    await grid
+      .locator('[data-testid^="category-tile-"]')
+      .first()
+      .waitFor({ timeout: FEED_TIMEOUT });
+    const box = await grid.boundingBox();
+    assert.ok(box);
+    const sent = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.endsWith('/api/categories'),
+    );
+    await finger.drag(Math.round(box.x + box.width / 2), Math.round(box.y + 60), 260);
+    await sent;
+    await grid
+      .locator('[data-testid^="category-tile-"]')
+      .first()
+      .waitFor({ timeout: FEED_TIMEOUT });
+  });
 });
