@@ -83,7 +83,7 @@ async function expectEllipsis(page: Page, text: Locator, what: string): Promise<
 }
 
 for (const language of ['en', 'fa'] as const) {
-  describe(`texts cut with "…" (${language})`, () => {
+  describe(`card texts (${language})`, () => {
     let journey: Journey;
     let ids: number[];
 
@@ -117,6 +117,18 @@ for (const language of ['en', 'fa'] as const) {
         element.style.margin = '0px';
       });
       assert.equal(await endsWithMark(journey.page, await lastLine(title)), false);
+    });
+
+    it('draws bold texts with the real bold face, fetching no weight the feed does not use', async () => {
+      const faces = await journey.page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, '') === 'BahijZar')
+          .map((face) => `${face.weight}:${face.status}`),
+      );
+      assert.ok(faces.includes('700:loaded'), JSON.stringify(faces));
+      for (const weight of ['500', '600', '800', '900']) {
+        assert.ok(faces.includes(`${weight}:unloaded`), JSON.stringify(faces));
+      }
     });
 
     it('a long Dari title', async () => {
