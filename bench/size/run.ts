@@ -1,6 +1,7 @@
 /**
  * First-load size of the web app:
- *  1. the web build's JavaScript, raw, gzipped and brotli-compressed, and the fonts it ships;
+ *  1. the web build's JavaScript, raw, gzipped and brotli-compressed (what the page's own script
+ *     tags start, and the chunks loaded on demand), and the fonts it ships;
  *  2. bytes on the wire for a cold first load in Chromium at a phone's size, through the
  *     stand-in server (with whatever compression it offers), until the feed's first screenful
  *     and its photos are in: the median of 3 runs, by kind.
@@ -33,26 +34,47 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function buildFigures(webDir: string): void {
-  const files = filesUnder(webDir);
-  const scripts = files.filter((file) => file.endsWith('.js'));
-  let raw = 0;
-  let gzipped = 0;
-  let brotli = 0;
-  for (const file of scripts) {
+interface ScriptSizes {
+  count: number;
+  raw: number;
+  gzipped: number;
+  brotli: number;
+}
+
+function scriptSizes(files: readonly string[]): ScriptSizes {
+  const sizes = { count: files.length, raw: 0, gzipped: 0, brotli: 0 };
+  for (const file of files) {
     const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes, {
+    sizes.raw += bytes.length;
+    sizes.gzipped += gzipSync(bytes, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
+  return sizes;
+}
+
+const describeSizes = (sizes: ScriptSizes) =>
+  `${kb(sizes.gzipped)} (${mb(sizes.raw)} raw, ${kb(sizes.brotli)} brotli, ${sizes.count} files)`;
+
+function buildFigures(webDir: string): void {
+  const files = filesUnder(webDir);
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  // The page's own script tags start the app; the other chunks load only when asked for
+  // (per-language date data, polyfills a browser lacks).
+  const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const entryNames = new Set(
+    [...page.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1].split('/').pop()),
+  );
+  const entry = scripts.filter((file) => entryNames.has(file.split('/').pop()));
   printFigure(
-    `web JS (${scripts.length} file${scripts.length === 1 ? '' : 's'}), gzipped`,
-    `${kb(gzipped)} (${mb(raw)} raw, ${kb(brotli)} brotli)`,
+    'web JS, gzipped: what the page starts',
+    describeSizes(scriptSizes(entry)),
     '466 KB (1.70 MB raw)',
     '≤ 380 KB',
   );
+  const lazy = scripts.filter((file) => !entryNames.has(file.split('/').pop()));
+  console.log(`  chunks loaded on demand: ${describeSizes(scriptSizes(lazy))}`);
   const fonts = files.filter((file) => /\.(ttf|otf|woff2?)$/i.test(file));
   const fontBytes = fonts.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(
