@@ -2,8 +2,9 @@
  * Search on the stand-in server: throughput of the feed's search request divided by that of the
  * plain feed request, at 50 connections, with the demo's 44 listings and with 10,000, with the
  * server's memory of recent searches and without it (SEARCH_CACHE_ENTRIES=0). The searches are
- * every prefix of a few words, as the app sends them while a person types. Both throughputs
- * are measured side by side in each run (order alternating); medians of the runs are printed.
+ * every prefix of a few words, as the app sends them while a person types, and separately those
+ * of them whose answer is a whole page of 20 like the plain request's. All are measured side by
+ * side in each run (order rotating); medians of the runs are printed.
  * Loopback only; prints figures and asserts nothing.
  * Usage: npm run bench:search   (BENCH_RUNS=5, BENCH_SECONDS=3 per measurement)
  */
@@ -70,40 +71,69 @@ async function throughput(
   return done / elapsed;
 }
 
-async function measure(
-  listings: number,
-  cacheEntries: string,
-): Promise<{ plain: number; search: number; ratio: number }> {
+interface Figures {
+  plain: number;
+  typed: number;
+  full: number;
+  typedRatio: number;
+  fullRatio: number;
+}
+
+/** The searches whose answer is a whole page of 20, like the plain request's. */
+async function fullPageSearches(origin: string): Promise<string[]> {
+  const full: string[] = [];
+  for (const text of TYPED) {
+    const page = (await fetch(origin + feedPath(text)).then((r) => r.json())) as {
+      data: unknown[];
+    };
+    if (page.data.length === 20) full.push(feedPath(text));
+  }
+  return full;
+}
+
+async function measure(listings: number, cacheEntries: string): Promise<Figures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-bench-search-'));
-  const server = await (async () => {
-    seedIfEmpty(dataDir, { listings });
-    return startServerProcess(dataDir, { SEARCH_CACHE_ENTRIES: cacheEntries });
-  })();
+  seedIfEmpty(dataDir, { listings });
+  const server = await startServerProcess(dataDir, { SEARCH_CACHE_ENTRIES: cacheEntries });
   try {
     const plainPaths = [feedPath('')];
-    const searchPaths = TYPED.map(feedPath);
-    await throughput(server.origin, [...plainPaths, ...searchPaths], 1);
-    const plain: number[] = [];
-    const search: number[] = [];
-    const ratios: number[] = [];
+    const typedPaths = TYPED.map(feedPath);
+    const fullPaths = await fullPageSearches(server.origin);
+    await throughput(server.origin, [...plainPaths, ...typedPaths], 1);
+    const figures: Record<'plain' | 'typed' | 'full', number[]> = {
+      plain: [],
+      typed: [],
+      full: [],
+    };
+    const typedRatios: number[] = [];
+    const fullRatios: number[] = [];
+    const kinds = [
+      ['plain', plainPaths],
+      ['typed', typedPaths],
+      ['full', fullPaths],
+    ] as const;
     for (let run = 0; run < RUNS; run += 1) {
-      let p: number;
-      let s: number;
-      if (run % 2 === 0) {
-        p = await throughput(server.origin, plainPaths, SECONDS);
-        s = await throughput(server.origin, searchPaths, SECONDS);
-      } else {
-        s = await throughput(server.origin, searchPaths, SECONDS);
-        p = await throughput(server.origin, plainPaths, SECONDS);
+      const now: Record<string, number> = {};
+      // Side by side, in a different order each run.
+      for (let k = 0; k < kinds.length; k += 1) {
+        const [kind, paths] = kinds[(k + run) % kinds.length];
+        now[kind] = await throughput(server.origin, paths, SECONDS);
+        figures[kind].push(now[kind]);
       }
-      plain.push(p);
-      search.push(s);
-      ratios.push(s / p);
+      typedRatios.push(now.typed / now.plain);
+      fullRatios.push(now.full / now.plain);
       console.log(
-        `  ${listings} listings, run ${run + 1}: plain ${p.toFixed(0)}/s, search ${s.toFixed(0)}/s`,
+        `  ${listings} listings, cache ${cacheEntries}, run ${run + 1}: plain ${now.plain.toFixed(0)}/s, ` +
+          `typed ${now.typed.toFixed(0)}/s, full-page ${now.full.toFixed(0)}/s`,
       );
     }
-    return { plain: median(plain), search: median(search), ratio: median(ratios) };
+    return {
+      plain: median(figures.plain),
+      typed: median(figures.typed),
+      full: median(figures.full),
+      typedRatio: median(typedRatios),
+      fullRatio: median(fullRatios),
+    };
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -122,16 +152,22 @@ async function main(): Promise<void> {
         [
           String(listings).padStart(8),
           (cacheEntries === '0' ? 'off' : 'on').padStart(5),
-          result.plain.toFixed(0).padStart(11),
-          result.search.toFixed(0).padStart(12),
-          result.ratio.toFixed(2).padStart(5),
-          '  now 0.44, goal ≥ 0.8',
+          result.plain.toFixed(0).padStart(6),
+          result.typed.toFixed(0).padStart(6),
+          result.typedRatio.toFixed(2).padStart(6),
+          result.full.toFixed(0).padStart(10),
+          result.fullRatio.toFixed(2).padStart(6),
         ].join('  '),
       );
     }
   }
-  console.log('\nlistings  cache  plain req/s  search req/s  ratio   (medians)');
+  console.log('\nrequests per second (medians); ratio = search ÷ plain, now 0.44, goal ≥ 0.8');
+  console.log('listings  cache   plain   typed   ratio  full-page   ratio');
   for (const row of rows) console.log(row);
+  console.log(
+    'typed: every prefix of a few words, as sent per keystroke; full-page: those of them ' +
+      'whose answer has 20 listings, as the plain request does',
+  );
 }
 
 main().catch((error: unknown) => {
