@@ -58,4 +58,40 @@ export async function expectNoSeriousAxeViolations(page: Page, where: string): P
         failing.map(describe).join('\n'),
     );
   }
+  const glyphNamed = await controlsNamedByGlyphs(page);
+  if (glyphNamed.length > 0) {
+    throw new Error(
+      `icon glyphs in the accessible names of ${glyphNamed.length} control(s) on ${where}:\n` +
+        glyphNamed.map((html) => `    ${html}`).join('\n'),
+    );
+  }
+}
+
+/**
+ * Controls whose name comes from their content while an icon font's glyph (a private-use
+ * character) is part of it: a screen reader would read it out as noise. axe does not look.
+ */
+async function controlsNamedByGlyphs(page: Page): Promise<string[]> {
+  // No named functions inside: the test runner's transform would wrap them in a helper that
+  // the page does not have.
+  return page.evaluate(() => {
+    const roles = '[role="button"],[role="tab"],[role="link"],[role="menuitem"],button,a[href]';
+    const glyph = /[\uE000-\uF8FF]/;
+    const named: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(roles)) {
+      if (control.getClientRects().length === 0) continue;
+      if (control.hasAttribute('aria-label') || control.hasAttribute('aria-labelledby')) continue;
+      // The text a name is computed from: everything outside aria-hidden subtrees.
+      let text = '';
+      const pending: Node[] = [control];
+      while (pending.length > 0) {
+        const node = pending.pop() as Node;
+        if (node.nodeType === Node.TEXT_NODE) text += node.textContent ?? '';
+        else if (node instanceof HTMLElement && node.getAttribute('aria-hidden') !== 'true')
+          pending.push(...node.childNodes);
+      }
+      if (glyph.test(text)) named.push(control.outerHTML.slice(0, 160));
+    }
+    return named;
+  });
 }
