@@ -75,7 +75,8 @@ export function ImageCarousel({ property, height }: { property: Property; height
                     uri={uri}
                     width={width}
                     height={height}
-                    label={tr('photo_number', [index + 1])}
+                    // What the photo shows first, then which one it is.
+                    label={`${property.title}, ${tr('photo_number', [index + 1])}`}
                   />
                 )}
               </View>
