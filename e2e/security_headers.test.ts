@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { FEED_TIMEOUT } from './feed_helpers';
+import { feedListings, openFromFeed, waitForCounter } from './property_detail_helpers';
 import { startJourney, type Journey } from './support/journey';
 
 interface Violation {
@@ -111,6 +112,31 @@ describe('the app under its security headers', () => {
     );
     assert.deepEqual(journey.pageErrors.map(String), []);
     assert.deepEqual(journey.offOrigin, []);
+  });
+
+  it('opens a listing with its gallery and comments, still with nothing blocked', async () => {
+    const { page, server } = journey;
+    await page.goto(server.origin + '/', { timeout: 120_000 });
+    const listings = await feedListings(server.origin);
+    const listing = listings.slice(0, 6).find((entry) => entry.images.length > 0);
+    assert.ok(listing, 'a listing with photos near the top of the feed');
+    await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
+    await openFromFeed(page, listing);
+    await waitForCounter(page, `1/${listing.images.length}`);
+    await waitInPage(
+      journey,
+      () =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid="property-detail"] [data-testid="gallery-page"] img',
+          ),
+        ].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      'the gallery photo to be drawn',
+    );
+    assert.deepEqual(await page.evaluate(() => window.__cspViolations ?? []), []);
+    assert.deepEqual(journey.pageErrors.map(String), []);
   });
 
   it('marks photos nosniff too', async () => {
