@@ -132,7 +132,8 @@ export function listProperties(
   if (folded !== '') {
     // Title, location, description and the price's digits as the API shows them ("1500.00"),
     // folded when written. A phrase of the text's trigrams is the same test as "contains".
-    if ([...folded].length >= TRIGRAM) {
+    // A NUL would end FTS5's query text early; such a search goes the scanning way.
+    if ([...folded].length >= TRIGRAM && !folded.includes('\u0000')) {
       where.push(
         'p.id IN (SELECT rowid FROM properties_search WHERE properties_search MATCH @match)',
       );

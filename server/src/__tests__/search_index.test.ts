@@ -27,6 +27,8 @@ const SEARCH_TEXTS = [
   'NEAR(a b)',
   'title:kabul',
   '^ka',
+  'ab\u0000c',
+  '\u0000',
 ];
 
 /** What the search means, worked out the slow way: fold every field of every row and compare. */
