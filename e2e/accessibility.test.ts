@@ -65,7 +65,18 @@ for (const { language, dir } of languages) {
 
     it('labels the search field and its clear button in the language in force', async () => {
       const { page } = journey;
-      await page.getByRole('textbox', { name: text('search_posts_properties') }).fill('a');
+      const field = page.getByRole('textbox', { name: text('search_posts_properties') });
+      await field.fill('a');
+      // Focused, it draws no browser rectangle inside the rounded box, and its text keeps off the edges.
+      const look = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          focused: document.activeElement === element,
+          outline: style.outlineStyle,
+          padding: [parseFloat(style.paddingLeft), parseFloat(style.paddingRight)],
+        };
+      });
+      assert.deepEqual(look, { focused: true, outline: 'none', padding: [8, 8] });
       await page.getByRole('button', { name: text('clear_search'), exact: true }).click();
       await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
     });

@@ -10,6 +10,7 @@ import { Directional } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import type { RootStackParamList } from '../platform/navigation';
+import { noFocusRectangle } from '../platform/web_style';
 import { ApiService } from '../services/api_service';
 import { FavoriteService } from '../services/favorite_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
@@ -177,6 +178,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
+    // The underline is the field: no browser focus rectangle around it.
+    ...noFocusRectangle,
   },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
+import { noFocusRectangle } from '../platform/web_style';
 
 interface SearchBarProps {
   value: string;
@@ -62,11 +63,6 @@ export function SearchBar({
   );
 }
 
-/** Styles that only the browser knows (`outlineStyle: 'none'` is absent from React Native's types). */
-function webOnly(style: Record<string, string>): TextStyle {
-  return Platform.OS === 'web' ? (style as TextStyle) : {};
-}
-
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -90,6 +86,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     // The rounded box is the field: no browser focus rectangle inside it.
     outlineWidth: 0,
-    ...webOnly({ outlineStyle: 'none' }),
+    ...noFocusRectangle,
   },
 });
