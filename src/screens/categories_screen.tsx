@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
@@ -6,7 +6,7 @@ import { Directional } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { useAppNavigation } from '../platform/navigation';
-import { BackArrowIcon } from '../widgets/back_arrow_icon';
+import { BackButton } from '../widgets/back_button';
 import { CategoryGrid } from '../widgets/category_grid';
 
 interface CategoriesScreenProps {
@@ -28,18 +28,12 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
       >
         <View style={styles.appBar}>
           {pushed && (
-            <Pressable
+            <BackButton
               onPress={() => navigation.goBack()}
+              color="#212121"
               style={styles.back}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={tr('back')}
               testID="categories-back"
-            >
-              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <BackArrowIcon size={24} color="#212121" />
-              </View>
-            </Pressable>
+            />
           )}
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {tr('categories_title')}

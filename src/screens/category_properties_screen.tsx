@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
@@ -14,7 +14,7 @@ import { noFocusRectangle } from '../platform/web_style';
 import { ApiService } from '../services/api_service';
 import { FavoriteService } from '../services/favorite_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
-import { BackArrowIcon } from '../widgets/back_arrow_icon';
+import { BackButton } from '../widgets/back_button';
 import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { type RowChoice, RowsDropDown } from '../widgets/rows_drop_down';
@@ -84,18 +84,12 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
       <View style={styles.screen} testID="category-properties-screen">
         <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
           <View style={styles.headerBar}>
-            <Pressable
+            <BackButton
               onPress={() => navigation.goBack()}
+              color="#212121"
               style={styles.back}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={tr('back')}
               testID="category-back"
-            >
-              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <BackArrowIcon size={24} color="#212121" />
-              </View>
-            </Pressable>
+            />
             <Text
               style={styles.title}
               numberOfLines={1}

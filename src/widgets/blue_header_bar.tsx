@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
-import { tr } from '../platform/localization';
 import { useAppNavigation } from '../platform/navigation';
-import { BackArrowIcon } from './back_arrow_icon';
+import { BackButton } from './back_button';
 
 export const blue600 = '#1E88E5';
 
@@ -20,18 +19,12 @@ export function BlueHeaderBar({ title, bold = false }: BlueHeaderBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="header-bar">
       <View style={styles.row}>
-        <Pressable
-          style={styles.back}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          hitSlop={8}
+          color="#FFFFFF"
+          style={styles.back}
           testID="header-back"
-        >
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <BackArrowIcon size={24} color="#FFFFFF" />
-          </View>
-        </Pressable>
+        />
         <Text
           style={[styles.title, bold && styles.bold]}
           numberOfLines={1}

@@ -1,7 +1,6 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../platform/localization';
-import { BackArrowIcon } from './back_arrow_icon';
+import { BackButton } from './back_button';
 
 export const collapsedHeight = 56;
 
@@ -34,18 +33,7 @@ export function CollapsingBar({
     >
       <Animated.View style={[styles.fill, { opacity: fill }]} />
       <View style={styles.row}>
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          hitSlop={8}
-          testID="detail-back"
-        >
-          <View aria-hidden>
-            <BackArrowIcon size={24} color="#FFFFFF" />
-          </View>
-        </Pressable>
+        <BackButton onPress={onBack} color="#FFFFFF" style={styles.back} testID="detail-back" />
         <Text
           style={styles.title}
           numberOfLines={1}

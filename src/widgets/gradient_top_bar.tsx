@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
-import { tr } from '../platform/localization';
 import { useAppNavigation } from '../platform/navigation';
-import { BackArrowIcon } from './back_arrow_icon';
+import { BackButton } from './back_button';
 
 /** A pushed screen's top bar: back arrow at the start, the title centred, white on dark blue. */
 export function GradientTopBar({ title }: { title: string }) {
@@ -19,18 +18,12 @@ export function GradientTopBar({ title }: { title: string }) {
       style={[styles.bar, { paddingTop: insets.top }]}
     >
       <View style={styles.row}>
-        <Pressable
-          style={styles.side}
+        <BackButton
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          hitSlop={8}
+          color="#FFFFFF"
+          style={styles.side}
           testID="top-bar-back"
-        >
-          <View aria-hidden>
-            <BackArrowIcon size={24} color="#FFFFFF" />
-          </View>
-        </Pressable>
+        />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
