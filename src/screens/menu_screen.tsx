@@ -15,7 +15,7 @@ import { openCategoryProperties, push, useAppNavigation } from '../platform/navi
 import { ApiService } from '../services/api_service';
 import { type DateTimeFormatConstructor, formatMenuDate } from '../utils/menu_date';
 import { LoadingView } from '../widgets/list_state_views';
-import { CountBadge, _MenuTile } from '../widgets/menu_tile';
+import { CountBadge, type MenuIconName, _MenuTile } from '../widgets/menu_tile';
 
 const logo = require('../../assets/images/logo.jpeg');
 
@@ -49,6 +49,34 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
     startCategories(() => ApiService.getCategories()).catch(() => undefined);
   }, [startCategories]);
 
+  // The entries under the categories, always there, in this order.
+  const fixedEntries: { icon: MenuIconName; title: string; onTap: () => void; testID: string }[] = [
+    {
+      icon: 'search',
+      title: tr('search'),
+      onTap: () => push(navigation, 'CategoriesScreen'),
+      testID: 'menu-search',
+    },
+    {
+      icon: 'send',
+      title: tr('request_property'),
+      onTap: () => onRequestProperty?.(),
+      testID: 'menu-request-property',
+    },
+    {
+      icon: 'pending-actions',
+      title: tr('my_property_requests'),
+      onTap: () => push(navigation, 'MyPropertyRequestsScreen'),
+      testID: 'menu-my-requests',
+    },
+    {
+      icon: 'info-outline',
+      title: tr('about_us'),
+      onTap: () => push(navigation, 'AboutUsScreen'),
+      testID: 'menu-about-us',
+    },
+  ];
+
   const state = _categoriesFuture.state;
   let entries;
   if (state.status === 'waiting') {
@@ -75,34 +103,9 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
           />
         ))}
         <View style={styles.divider} />
-        <_MenuTile
-          direction={direction}
-          icon="search"
-          title={tr('search')}
-          onTap={() => push(navigation, 'CategoriesScreen')}
-          testID="menu-search"
-        />
-        <_MenuTile
-          direction={direction}
-          icon="send"
-          title={tr('request_property')}
-          onTap={() => onRequestProperty?.()}
-          testID="menu-request-property"
-        />
-        <_MenuTile
-          direction={direction}
-          icon="pending-actions"
-          title={tr('my_property_requests')}
-          onTap={() => push(navigation, 'MyPropertyRequestsScreen')}
-          testID="menu-my-requests"
-        />
-        <_MenuTile
-          direction={direction}
-          icon="info-outline"
-          title={tr('about_us')}
-          onTap={() => push(navigation, 'AboutUsScreen')}
-          testID="menu-about-us"
-        />
+        {fixedEntries.map((entry) => (
+          <_MenuTile key={entry.testID} direction={direction} {...entry} />
+        ))}
       </ScrollView>
     );
   }
