@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { Category } from '../models/category';
 import { useDirection } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
+import { DropDownMenu } from './drop_down_menu';
 import { FieldFrame } from './form_text_field';
 
 interface CategoryDropDownProps {
@@ -26,27 +26,16 @@ export function CategoryDropDown({
   disabled,
   error,
 }: CategoryDropDownProps) {
-  const [open, setOpen] = useState(false);
-  // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
-  // right after the screen opened); a fresh menu per opening starts visible instead.
-  const [openings, setOpenings] = useState(0);
   const direction = useDirection();
   const textAlign = direction === 'rtl' ? 'right' : 'left';
   const selected = categories.find((category) => category.id === selectedId);
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <DropDownMenu
+      anchor={({ open, openMenu }) => (
         <FieldFrame label={label} error={error} testID="category-field">
           <Pressable
             style={[styles.field, disabled && styles.disabled]}
-            onPress={() => {
-              setOpenings((count) => count + 1);
-              setOpen(true);
-            }}
+            onPress={openMenu}
             disabled={disabled}
             // A button that opens a menu: a combobox would also need a text field and a list box.
             accessibilityRole="button"
@@ -62,23 +51,25 @@ export function CategoryDropDown({
             </View>
           </Pressable>
         </FieldFrame>
-      }
+      )}
     >
-      <View accessibilityRole="menu">
-        {categories.map((category) => (
-          <Menu.Item
-            key={category.id}
-            title={category.name}
-            titleStyle={[styles.value, { textAlign }]}
-            onPress={() => {
-              setOpen(false);
-              onSelect(category.id);
-            }}
-            testID={`category-option-${category.id}`}
-          />
-        ))}
-      </View>
-    </Menu>
+      {(closeMenu) => (
+        <View accessibilityRole="menu">
+          {categories.map((category) => (
+            <Menu.Item
+              key={category.id}
+              title={category.name}
+              titleStyle={[styles.value, { textAlign }]}
+              onPress={() => {
+                closeMenu();
+                onSelect(category.id);
+              }}
+              testID={`category-option-${category.id}`}
+            />
+          ))}
+        </View>
+      )}
+    </DropDownMenu>
   );
 }
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { Directional } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
+import { DropDownMenu } from './drop_down_menu';
 
 /** How many listings one request may ask for, in the order offered. */
 export const rowChoices = [10, 20, 50] as const;
@@ -19,24 +19,13 @@ interface RowsDropDownProps {
 
 /** The header bar's choice of row count; each entry is labelled through "rows". */
 export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
-  const [open, setOpen] = useState(false);
-  // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
-  // just after the screen opened); a fresh menu per opening starts visible instead.
-  const [openings, setOpenings] = useState(0);
   const label = tr('rows', [String(value)]);
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <DropDownMenu
+      anchor={({ open, openMenu }) => (
         <Pressable
           style={styles.anchor}
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
+          onPress={openMenu}
           // A button that opens a menu: a combobox would also need a text field and a list box.
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -51,28 +40,30 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
             <MaterialIcons name="arrow-drop-down" size={24} color="#424242" aria-hidden />
           </View>
         </Pressable>
-      }
+      )}
     >
-      {/* The menu opens outside the screen's subtree: keep its entries right to left too. */}
-      <Directional direction="rtl" style={styles.entries}>
-        <View accessibilityRole="menu">
-          {rowChoices.map((rows) => (
-            <Menu.Item
-              key={rows}
-              title={tr('rows', [String(rows)])}
-              titleStyle={[styles.font, rows === value && styles.chosen]}
-              accessibilityLabel={tr('rows', [String(rows)])}
-              accessibilityState={{ selected: rows === value }}
-              onPress={() => {
-                setOpen(false);
-                onSelect(rows);
-              }}
-              testID={`rows-option-${rows}`}
-            />
-          ))}
-        </View>
-      </Directional>
-    </Menu>
+      {(closeMenu) => (
+        // The menu opens outside the screen's subtree: keep its entries right to left too.
+        <Directional direction="rtl" style={styles.entries}>
+          <View accessibilityRole="menu">
+            {rowChoices.map((rows) => (
+              <Menu.Item
+                key={rows}
+                title={tr('rows', [String(rows)])}
+                titleStyle={[styles.font, rows === value && styles.chosen]}
+                accessibilityLabel={tr('rows', [String(rows)])}
+                accessibilityState={{ selected: rows === value }}
+                onPress={() => {
+                  closeMenu();
+                  onSelect(rows);
+                }}
+                testID={`rows-option-${rows}`}
+              />
+            ))}
+          </View>
+        </Directional>
+      )}
+    </DropDownMenu>
   );
 }
 

@@ -1,0 +1,33 @@
+import { type ReactNode, useState } from 'react';
+import { Menu } from 'react-native-paper';
+
+interface DropDownMenuProps {
+  /** The control that opens the menu; `open` tells it whether the menu shows. */
+  anchor: (menu: { open: boolean; openMenu: () => void }) => ReactNode;
+  /** The entries; each closes the menu through `closeMenu` when chosen. */
+  children: (closeMenu: () => void) => ReactNode;
+}
+
+/** A Paper menu that drops down from its anchor, built fresh for every opening. */
+export function DropDownMenu({ anchor, children }: DropDownMenuProps) {
+  const [open, setOpen] = useState(false);
+  // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
+  // right after the screen opened); a fresh menu per opening starts visible instead.
+  const [openings, setOpenings] = useState(0);
+  const openMenu = () => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
+  const closeMenu = () => setOpen(false);
+  return (
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={closeMenu}
+      anchorPosition="bottom"
+      anchor={anchor({ open, openMenu })}
+    >
+      {children(closeMenu)}
+    </Menu>
+  );
+}
