@@ -10,6 +10,7 @@ import { tr } from '../platform/localization';
 import { push, useAppNavigation } from '../platform/navigation';
 import { AppBottomNavigation, dashboardTabs } from '../widgets/app_bottom_navigation';
 import { _dashboardHome } from '../widgets/dashboard_home';
+import { KeptPages } from '../widgets/kept_pages';
 import { FavoritesScreen } from './favorites_screen';
 import { MenuScreen } from './menu_screen';
 import { TimelineScreen } from './timeline_screen';
@@ -88,18 +89,7 @@ export function DashboardScreen() {
             <RoundButton icon="person-outline" label={tr('profile')} testID="dashboard-profile" />
           </View>
         </SafeAreaView>
-        <View style={styles.pages}>
-          {_pages.map((page, index) => (
-            // Every page stays mounted so it keeps its state; only the selected one is shown.
-            <View
-              key={index}
-              style={[styles.page, index !== selectedIndex && styles.hidden]}
-              testID={`dashboard-page-${index}`}
-            >
-              {page}
-            </View>
-          ))}
-        </View>
+        <KeptPages pages={_pages} selectedIndex={selectedIndex} testIDPrefix="dashboard-page" />
         <AppBottomNavigation
           currentIndex={selectedIndex}
           tabs={dashboardTabs}
@@ -138,7 +128,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundPressed: { backgroundColor: '#E0E0E0' },
-  pages: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -8,6 +8,7 @@ import { tr } from '../platform/localization';
 import { push, useAppNavigation } from '../platform/navigation';
 import { ApiService } from '../services/api_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
+import { KeptPages } from '../widgets/kept_pages';
 import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -128,18 +129,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 
   return (
     <View style={styles.screen} testID="timeline-screen">
-      <View style={styles.pages}>
-        {_pages.map((page, index) => (
-          // Every page stays mounted so it keeps its state; only the selected one is shown.
-          <View
-            key={index}
-            style={[styles.page, index !== _selectedIndex && styles.hidden]}
-            testID={`timeline-page-${index}`}
-          >
-            {page}
-          </View>
-        ))}
-      </View>
+      <KeptPages pages={_pages} selectedIndex={_selectedIndex} testIDPrefix="timeline-page" />
       <AppBottomNavigation currentIndex={_selectedIndex} onTabSelected={_onItemTapped} />
     </View>
   );
@@ -147,9 +137,6 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  pages: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
   feedPage: { flex: 1, backgroundColor: '#F5F5F5' },
   listContent: { paddingBottom: 16 },
 });
