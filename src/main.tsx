@@ -6,10 +6,8 @@ import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appScreens } from './app_screens';
+import { AppProviders, appStackScreens } from './app_stack';
 import { appDrawn } from './platform/boot_splash';
 import { useDocumentLanguage } from './platform/document_language';
 import { registerFontWeights } from './platform/font_weights';
@@ -17,9 +15,7 @@ import { appFontFamily, appFonts } from './platform/fonts';
 import { linking } from './platform/linking';
 import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './platform/navigation';
-import { paperSettings } from './platform/paper_icon';
 import { ScreenLayout } from './platform/screen_layout';
-import { SnackBarHost } from './platform/snack_bar';
 import { FavoriteService } from './services/favorite_service';
 
 export const windowTitle = 'Real Estate App';
@@ -88,29 +84,18 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
 export function MyApp() {
   useDocumentLanguage();
   return (
-    <SafeAreaProvider>
-      <PaperProvider settings={paperSettings}>
-        <SnackBarHost>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => windowTitle }}>
-            <StatusBar style="light" />
-            <Stack.Navigator
-              initialRouteName="SplashScreen"
-              screenOptions={{ headerShown: false }}
-              screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
-            >
-              {appScreens.map((entry) => (
-                <Stack.Screen
-                  key={entry.name}
-                  name={entry.name}
-                  component={entry.component}
-                  initialParams={entry.initialParams}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackBarHost>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => windowTitle }}>
+        <StatusBar style="light" />
+        <Stack.Navigator
+          initialRouteName="SplashScreen"
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+        >
+          {appStackScreens(Stack.Screen)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

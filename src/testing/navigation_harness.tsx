@@ -8,14 +8,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appScreens } from '../app_screens';
+import { AppProviders, appStackScreens } from '../app_stack';
 import type { TextDirection } from '../platform/direction';
 import type { RootStackParamList } from '../platform/navigation';
 import { ScreenLayout } from '../platform/screen_layout';
-import { SnackBarHost } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 
 type HarnessParams = RootStackParamList & { Host: undefined };
@@ -55,33 +53,23 @@ export function renderInStack(
   }
   const navigation = createNavigationContainerRef<HarnessParams>();
   const result = render(
-    <SafeAreaProvider>
-      <PaperProvider>
-        <SnackBarHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName="Host"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-              screenLayout={({ children }) => (
-                <ScreenLayout direction={direction}>{children}</ScreenLayout>
-              )}
-            >
-              <Stack.Screen name="Host" component={Host} />
-              {appScreens
-                .filter((entry) => entry.name !== 'SplashScreen')
-                .map((entry) => (
-                  <Stack.Screen
-                    key={entry.name}
-                    name={entry.name}
-                    component={entry.component}
-                    initialParams={entry.initialParams}
-                  />
-                ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackBarHost>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator
+          initialRouteName="Host"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={({ children }) => (
+            <ScreenLayout direction={direction}>{children}</ScreenLayout>
+          )}
+        >
+          <Stack.Screen name="Host" component={Host} />
+          {appStackScreens(
+            Stack.Screen,
+            appScreens.filter((entry) => entry.name !== 'SplashScreen'),
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
   const routes = (): StackRoute[] => {
     const state = navigation.getRootState() as NavigationState | undefined;
