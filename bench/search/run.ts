@@ -1,7 +1,9 @@
 /**
  * Search on the stand-in server: throughput of the feed's search request divided by that of the
- * plain feed request, at 50 connections, with the demo's 44 listings and with 10,000, with the
- * server's memory of recent searches and without it (SEARCH_CACHE_ENTRIES=0). The searches are
+ * plain feed request, at 50 connections, with the demo's 44 listings and with 10,000, without
+ * the server's memory of recent searches (SEARCH_CACHE_ENTRIES=0: the figures held against the
+ * goal, since the benchmark repeats its searches and would otherwise measure the memory) and
+ * with it (the default). The searches are
  * every prefix of a few words, as the app sends them while a person types, and separately those
  * of them whose answer is a whole page of 20 like the plain request's. All are measured side by
  * side in each run (order rotating); medians of the runs are printed.
@@ -91,9 +93,7 @@ async function fullPageSearches(origin: string): Promise<string[]> {
   return full;
 }
 
-async function measure(listings: number, cacheEntries: string): Promise<Figures> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-bench-search-'));
-  seedIfEmpty(dataDir, { listings });
+async function measure(dataDir: string, listings: number, cacheEntries: string): Promise<Figures> {
   const server = await startServerProcess(dataDir, { SEARCH_CACHE_ENTRIES: cacheEntries });
   try {
     const plainPaths = [feedPath('')];
@@ -136,36 +136,49 @@ async function measure(listings: number, cacheEntries: string): Promise<Figures>
     };
   } finally {
     await server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+function tableRow(listings: number, result: Figures): string {
+  return [
+    String(listings).padStart(8),
+    result.plain.toFixed(0).padStart(6),
+    result.typed.toFixed(0).padStart(6),
+    result.typedRatio.toFixed(2).padStart(6),
+    result.full.toFixed(0).padStart(10),
+    result.fullRatio.toFixed(2).padStart(6),
+  ].join('  ');
 }
 
 async function main(): Promise<void> {
   console.log(
     `Search ÷ plain listing throughput, ${CONNECTIONS} connections, ${RUNS} runs of ${SECONDS} s each`,
   );
-  const rows: string[] = [];
+  const uncached: string[] = [];
+  const cached: string[] = [];
   for (const listings of SIZES) {
-    for (const cacheEntries of ['200', '0']) {
-      const result = await measure(listings, cacheEntries);
-      rows.push(
-        [
-          String(listings).padStart(8),
-          (cacheEntries === '0' ? 'off' : 'on').padStart(5),
-          result.plain.toFixed(0).padStart(6),
-          result.typed.toFixed(0).padStart(6),
-          result.typedRatio.toFixed(2).padStart(6),
-          result.full.toFixed(0).padStart(10),
-          result.fullRatio.toFixed(2).padStart(6),
-        ].join('  '),
-      );
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-bench-search-'));
+    try {
+      seedIfEmpty(dataDir, { listings });
+      uncached.push(tableRow(listings, await measure(dataDir, listings, '0')));
+      cached.push(tableRow(listings, await measure(dataDir, listings, '200')));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
+  const header = 'listings   plain   typed   ratio  full-page   ratio';
   console.log('\nrequests per second (medians); ratio = search ÷ plain, now 0.44, goal ≥ 0.8');
-  console.log('listings  cache   plain   typed   ratio  full-page   ratio');
-  for (const row of rows) console.log(row);
+  console.log('\nMEASURED AGAINST THE GOAL: no memory of recent searches (SEARCH_CACHE_ENTRIES=0)');
+  console.log(header);
+  for (const row of uncached) console.log(row);
   console.log(
-    'typed: every prefix of a few words, as sent per keystroke; full-page: those of them ' +
+    '\nwith the default memory of 200 recent answers (this benchmark repeats its searches, so ' +
+      'these figures mostly measure the memory)',
+  );
+  console.log(header);
+  for (const row of cached) console.log(row);
+  console.log(
+    '\ntyped: every prefix of a few words, as sent per keystroke; full-page: those of them ' +
       'whose answer has 20 listings, as the plain request does',
   );
 }

@@ -1,8 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 
-import { APPROVED_STATUSES, type Db, type PropertyStatus } from './db';
+import { ALL_STATUSES, APPROVED_STATUSES, type Db, type PropertyStatus } from './db';
 import { normalizeSearchText } from './search';
-import { SearchCache } from './search_cache';
+import { SearchCache, type SearchAnswer } from './search_cache';
+import { ID_BITS, TIMESTAMP_KEYS_BELOW } from './search_order';
 import { nowTimestamp } from './time';
 
 export interface PropertyRow {
@@ -129,21 +130,6 @@ export function listProperties(
     params.categoryId = query.categoryId;
   }
   const folded = normalizeSearchText(query.search?.trim() ?? '');
-  if (folded !== '') {
-    // Title, location, description and the price's digits as the API shows them ("1500.00"),
-    // folded when written. A phrase of the text's trigrams is the same test as "contains".
-    // A NUL would end FTS5's query text early; such a search goes the scanning way.
-    if ([...folded].length >= TRIGRAM && !folded.includes('\u0000')) {
-      where.push(
-        'p.id IN (SELECT rowid FROM properties_search WHERE properties_search MATCH @match)',
-      );
-      params.match = `"${folded.replace(/"/g, '""')}"`;
-    } else {
-      where.push(`p.id IN (SELECT rowid FROM properties_search WHERE instr(title, @q) > 0
-        OR instr(location, @q) > 0 OR instr(description, @q) > 0 OR instr(price, @q) > 0)`);
-      params.q = folded;
-    }
-  }
   if (query.requester) {
     where.push('p.requester_name = @requesterName AND p.phone = @phone');
     params.requesterName = query.requester.name;
@@ -152,22 +138,24 @@ export function listProperties(
   const clause = where.join(' AND ');
   const order = 'ORDER BY p.created_at DESC, p.id DESC';
   if (folded !== '') {
-    // Every match's id, newest first, found once and then remembered; the page's rows are
-    // read fresh, so their like and comment counts are current.
-    const key = JSON.stringify([folded, query.statuses, query.categoryId, query.requester]);
-    const ids = searchCacheOf(db).ids(
-      key,
-      () =>
-        prepared(db, `SELECT p.id FROM properties p WHERE ${clause} ${order}`)
-          .pluck(true)
-          .all(params) as number[],
+    // The page's ids and the number of matches, found once and then remembered; the page's
+    // rows are read fresh, so their like and comment counts are current.
+    const key = JSON.stringify([
+      folded,
+      query.statuses,
+      query.categoryId,
+      query.requester,
+      query.offset,
+      query.limit,
+    ]);
+    const found = searchCacheOf(db).answer(key, () =>
+      searchPage(db, query, folded, clause, params),
     );
-    const page = Array.from(ids.subarray(query.offset, query.offset + query.limit));
     const rows = prepared(
       db,
       `${SELECT_PROPERTY} WHERE p.id IN (SELECT value FROM json_each(?)) ${order}`,
-    ).all(JSON.stringify(page)) as PropertyRow[];
-    return { rows, total: ids.length };
+    ).all(JSON.stringify(found.ids)) as PropertyRow[];
+    return { rows, total: found.total };
   }
   const total = prepared(db, `SELECT COUNT(*) FROM properties p WHERE ${clause}`)
     .pluck(true)
@@ -180,6 +168,95 @@ export function listProperties(
      ${PROPERTY_COLUMNS} FROM page JOIN properties p ON p.id = page.id ${PROPERTY_JOINS} ${order}`,
   ).all({ ...params, limit: query.limit, offset: query.offset }) as PropertyRow[];
   return { rows, total };
+}
+
+const ID_MASK = 2 ** ID_BITS - 1;
+
+/**
+ * One page of a search and the number of its matches. Both indexes file listings by order key,
+ * newest first, so the page reads the matches from the newest down to its last row's second
+ * and sorts those exactly; the count reads the index alone, less the matches whose listing is
+ * in another state, when the state is the only other condition.
+ */
+function searchPage(
+  db: Db,
+  query: PropertyQuery,
+  folded: string,
+  clause: string,
+  clauseParams: Record<string, string | number>,
+): SearchAnswer {
+  const params: Record<string, string | number | bigint> = { ...clauseParams };
+  const order = 'ORDER BY p.created_at DESC, p.id DESC';
+  // A NUL would end FTS5's query text early; such a search scans the folded texts.
+  if (folded.includes('\u0000')) {
+    params.q = folded;
+    const matches = `FROM properties p WHERE ${clause} AND p.id IN (
+      SELECT rowid & ${ID_MASK} FROM properties_search WHERE instr(title, @q) > 0
+        OR instr(location, @q) > 0 OR instr(description, @q) > 0 OR instr(price, @q) > 0)`;
+    const total = prepared(db, `SELECT count(*) ${matches}`).pluck(true).get(params) as number;
+    const ids = prepared(db, `SELECT p.id ${matches} ${order} LIMIT @limit OFFSET @offset`)
+      .pluck(true)
+      .all({ ...params, limit: query.limit, offset: query.offset }) as number[];
+    return { ids, total };
+  }
+  let source: string;
+  let condition: string;
+  let key: string;
+  if ([...folded].length >= TRIGRAM) {
+    // A phrase of the text's trigrams is the same test as "contains".
+    source = 'properties_search m';
+    condition = 'm.properties_search MATCH @match';
+    key = 'm.rowid';
+    params.match = `"${folded.replace(/"/g, '""')}"`;
+  } else {
+    source = 'search_grams m';
+    condition = 'm.gram = @gram';
+    key = 'm.key';
+    params.gram = folded;
+  }
+  const matches = `FROM ${source} CROSS JOIN properties p ON p.id = (${key} & ${ID_MASK})
+    WHERE ${condition} AND ${clause}`;
+  let total: number;
+  const others = ALL_STATUSES.filter((status) => !query.statuses.includes(status));
+  if (query.categoryId === undefined && !query.requester) {
+    const otherNames = others.map((status, i) => {
+      params[`o${i}`] = status;
+      return `@o${i}`;
+    });
+    const elsewhere =
+      others.length === 0
+        ? '0'
+        : `(SELECT count(*) FROM properties p WHERE p.status IN (${otherNames.join(', ')})
+            AND EXISTS (SELECT 1 FROM ${source} WHERE ${condition}
+              AND ${key} = dv_order_key(p.created_at, p.id)))`;
+    total = prepared(
+      db,
+      `SELECT (SELECT count(*) FROM ${source} WHERE ${condition}) - ${elsewhere}`,
+    )
+      .pluck(true)
+      .get(params) as number;
+  } else {
+    total = prepared(db, `SELECT count(*) ${matches}`).pluck(true).get(params) as number;
+  }
+  if (total === 0 || query.offset >= total) return { ids: [], total };
+  // The second of the page's last row, counted in index order among timestamped listings;
+  // every listing of the page is filed at or after it (or has no timestamp).
+  const ids = prepared(
+    db,
+    `SELECT p.id ${matches} AND ${key} >= coalesce((
+       SELECT (${key} >> ${ID_BITS}) << ${ID_BITS} ${matches} AND ${key} < @timestamped
+       ORDER BY ${key} DESC LIMIT 1 OFFSET @last), -1)
+     ${order} LIMIT @limit OFFSET @offset`,
+  )
+    .pluck(true)
+    .all({
+      ...params,
+      timestamped: TIMESTAMP_KEYS_BELOW,
+      last: query.offset + query.limit - 1,
+      limit: query.limit,
+      offset: query.offset,
+    }) as number[];
+  return { ids, total };
 }
 
 export function findProperty(db: Db, id: number): PropertyRow | undefined {
