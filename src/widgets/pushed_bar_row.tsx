@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appFontFamily } from '../platform/fonts';
+import { useAppNavigation } from '../platform/navigation';
+import { BackButton } from './back_button';
+
+interface PushedBarRowProps {
+  title: string;
+  bold: boolean;
+  backTestID: string;
+}
+
+/** The row of a pushed screen's coloured bar: back at the start, the title centred in white. */
+export function PushedBarRow({ title, bold, backTestID }: PushedBarRowProps) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.row}>
+      <BackButton
+        onPress={() => navigation.goBack()}
+        color="#FFFFFF"
+        style={styles.side}
+        testID={backTestID}
+      />
+      <Text
+        style={[styles.title, bold && styles.bold]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      {/* As wide as the back control, so the title stays centred. */}
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontFamily: appFontFamily,
+  },
+  bold: { fontWeight: 'bold' },
+});
