@@ -11,8 +11,12 @@ function removeAfterPaint(): void {
   if (typeof document === 'undefined') return;
   const element = document.getElementById(elementId);
   if (!element) return;
-  // Two frames: the app's own picture underneath has been painted by then.
-  requestAnimationFrame(() => requestAnimationFrame(() => element.remove()));
+  // Once the faces the app's splash asked for are in, two frames: the app's own picture
+  // underneath has been painted by then.
+  const remove = () => requestAnimationFrame(() => requestAnimationFrame(() => element.remove()));
+  requestAnimationFrame(() => {
+    document.fonts.ready.then(remove, remove);
+  });
 }
 
 /** The app's splash is drawing and will say when its logo is on screen. */
