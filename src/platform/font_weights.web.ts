@@ -1,7 +1,7 @@
 import { appFontFamily } from './fonts';
 
 /**
- * The faces beside the regular one (public/index.html declares that one), by CSS weight, from
+ * The faces beside the regular one (font_files.web.ts loads that one), by CSS weight, from
  * public/fonts. The browser fetches a face only once some text needs it, so a weight no shown
  * screen uses costs nothing.
  */
