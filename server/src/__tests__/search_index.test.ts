@@ -5,7 +5,7 @@ import path from 'node:path';
 import { runCli } from '../cli';
 import { APPROVED_STATUSES, DB_FILE, openDb, type Db } from '../db';
 import { Prng } from '../prng';
-import { formatCents, listProperties, setSearchCacheSize } from '../repo';
+import { formatCents, insertProperty, listProperties, setSearchCacheSize } from '../repo';
 import { normalizeSearchText } from '../search';
 import { seedDemo } from '../seed';
 import { addFixture, call, startTestServer, tempDir } from './fixture';
@@ -62,15 +62,33 @@ function expected(db: Db, search: string, categoryId?: number): number[] {
     .map((row) => row.id);
 }
 
-function found(db: Db, search: string, categoryId?: number): { ids: number[]; total: number } {
+function found(
+  db: Db,
+  search: string,
+  categoryId?: number,
+  page = { limit: 1000, offset: 0 },
+): { ids: number[]; total: number } {
   const { rows, total } = listProperties(db, {
     statuses: APPROVED_STATUSES,
     search,
     categoryId,
-    limit: 1000,
-    offset: 0,
+    ...page,
   });
   return { ids: rows.map((row) => row.id), total };
+}
+
+/** Every page of `limit` rows, up to one past the last, against the whole answer cut up. */
+function expectPagesMatch(db: Db, text: string, limit: number, categoryId?: number): void {
+  const all = expected(db, text, categoryId);
+  for (let offset = 0; offset <= all.length; offset += limit) {
+    const got = found(db, text, categoryId, { limit, offset });
+    expect([text, offset, got.ids, got.total]).toEqual([
+      text,
+      offset,
+      all.slice(offset, offset + limit),
+      all.length,
+    ]);
+  }
 }
 
 describe('search over the seeded listings', () => {
@@ -129,6 +147,11 @@ describe('search over the seeded listings', () => {
     }
   });
 
+  it('gives every page of 20 as the whole answer cut in pages, within a category too', () => {
+    for (const text of texts.slice(0, 60)) expectPagesMatch(db, text, 20);
+    for (const text of texts.slice(0, 20)) expectPagesMatch(db, text, 6, 2);
+  });
+
   it('pages through the matches with the whole count', () => {
     const all = expected(db, 'ab');
     const page = listProperties(db, {
@@ -140,6 +163,66 @@ describe('search over the seeded listings', () => {
     expect(page.rows.map((row) => row.id)).toEqual(all.slice(7, 14));
     expect(page.total).toBe(all.length);
   });
+});
+
+describe('listings filed under the same second or with odd timestamps', () => {
+  let dataDir: string;
+  let db: Db;
+
+  beforeAll(() => {
+    dataDir = tempDir();
+    db = openDb(dataDir);
+    setSearchCacheSize(db, 0);
+    // Within one second the order is by the whole text and then the id, which the index's
+    // keys do not know; texts not in the server's own form sort as text too.
+    const createdAts = [
+      '2026-03-03T10:00:00.500000Z',
+      '2026-03-03T10:00:00.100000Z',
+      '2026-03-03T10:00:00.900000Z',
+      '2026-03-03T10:00:00.500000Z',
+      '2026-03-03T10:00:01.000000Z',
+      '2026-03-03T09:59:59.999999Z',
+      '2026-03-03T10:00:00.100000Z',
+      '2026-01-01',
+      '2026-03-03 10:00:00',
+      '2026-02-31T10:00:00.000000Z',
+      '1969-12-31T23:59:59.000000Z',
+      '2026-03-03T10:00:00.000000Z',
+      'later',
+      '2026-03-03T10:00:00.900000Z',
+    ];
+    const statuses = ['active', 'rent', 'pending', 'sold', 'rejected'] as const;
+    for (let n = 0; n < 3; n += 1) {
+      createdAts.forEach((createdAt, i) =>
+        insertProperty(
+          db,
+          {
+            title: i % 2 ? `Kabul flat ${i}` : `کابل ${i}`,
+            description: i % 3 ? 'Garden' : '',
+            location: 'Kabul',
+            rooms: 1,
+            priceCents: 150_000 + i,
+            status: statuses[(i + n) % statuses.length],
+            categoryId: null,
+            createdAt,
+          },
+          [],
+        ),
+      );
+    }
+  });
+
+  afterAll(() => {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([['k'], ['ab'], ['kabul'], ['کابل'], ['garden'], ['1500'], ['flat 1']])(
+    'pages "%s" exactly in every page size',
+    (text) => {
+      for (const limit of [1, 2, 3, 5, 8]) expectPagesMatch(db, text, limit);
+    },
+  );
 });
 
 describe('the search index stays in step', () => {
