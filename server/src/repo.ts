@@ -3,7 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import { ALL_STATUSES, APPROVED_STATUSES, type Db, type PropertyStatus } from './db';
 import { normalizeSearchText } from './search';
 import { SearchCache, type SearchAnswer } from './search_cache';
-import { ID_BITS, TIMESTAMP_KEYS_BELOW } from './search_order';
+import { ID_BITS, OTHER_BUCKET, TIMESTAMP_KEYS_BELOW } from './search_order';
 import { nowTimestamp } from './time';
 
 export interface PropertyRow {
@@ -171,6 +171,7 @@ export function listProperties(
 }
 
 const ID_MASK = 2 ** ID_BITS - 1;
+const OTHER_BUCKET_NUMBER = Number(OTHER_BUCKET);
 
 /**
  * One page of a search and the number of its matches. Both indexes file listings by order key,
@@ -199,64 +200,137 @@ function searchPage(
       .all({ ...params, limit: query.limit, offset: query.offset }) as number[];
     return { ids, total };
   }
-  let source: string;
-  let condition: string;
-  let key: string;
-  if ([...folded].length >= TRIGRAM) {
-    // A phrase of the text's trigrams is the same test as "contains".
-    source = 'properties_search m';
-    condition = 'm.properties_search MATCH @match';
-    key = 'm.rowid';
-    params.match = `"${folded.replace(/"/g, '""')}"`;
-  } else {
-    source = 'search_grams m';
-    condition = 'm.gram = @gram';
-    key = 'm.key';
-    params.gram = folded;
-  }
+  const found = searchSource(folded, params);
+  const { source, condition, key } = found;
   const matches = `FROM ${source} CROSS JOIN properties p ON p.id = (${key} & ${ID_MASK})
     WHERE ${condition} AND ${clause}`;
-  let total: number;
-  const others = ALL_STATUSES.filter((status) => !query.statuses.includes(status));
-  if (query.categoryId === undefined && !query.requester) {
-    const otherNames = others.map((status, i) => {
-      params[`o${i}`] = status;
-      return `@o${i}`;
-    });
-    const elsewhere =
-      others.length === 0
-        ? '0'
-        : `(SELECT count(*) FROM properties p WHERE p.status IN (${otherNames.join(', ')})
-            AND EXISTS (SELECT 1 FROM ${source} WHERE ${condition}
-              AND ${key} = dv_order_key(p.created_at, p.id)))`;
-    total = prepared(
+  const wanted = query.offset + query.limit;
+  const fetch = wanted + Math.max(wanted, 20);
+  // The newest matches in index order, each with the second it is filed under.
+  const newest = prepared(
+    db,
+    `SELECT ${key} >> ${ID_BITS} AS bucket, p.id AS id ${matches} ORDER BY ${key} DESC LIMIT @fetch`,
+  ).all({ ...params, fetch }) as { bucket: number; id: number }[];
+  const complete = newest.length < fetch;
+  let candidates: number[] | undefined;
+  if (complete) {
+    candidates = newest.map((row) => row.id);
+  } else {
+    // The second of the page's last row, counted among timestamped listings: every listing
+    // of the page is filed in it or later (or has no timestamp). Fetched past that second,
+    // the rows in hand hold the whole page.
+    let seen = 0;
+    let boundary: number | undefined;
+    for (const row of newest) {
+      if (row.bucket === OTHER_BUCKET_NUMBER) continue;
+      seen += 1;
+      if (seen === wanted) {
+        boundary = row.bucket;
+        break;
+      }
+    }
+    if (boundary !== undefined && newest[newest.length - 1].bucket < boundary) {
+      const from = boundary;
+      candidates = newest.filter((row) => row.bucket >= from).map((row) => row.id);
+    }
+  }
+  const pageParams = { limit: query.limit, offset: query.offset };
+  const ids = candidates
+    ? (prepared(
+        db,
+        `SELECT p.id FROM properties p WHERE p.id IN (SELECT value FROM json_each(@ids))
+         ${order} LIMIT @limit OFFSET @offset`,
+      )
+        .pluck(true)
+        .all({ ids: JSON.stringify(candidates), ...pageParams }) as number[])
+    : // A second holding more listings than were fetched: the same bound found in SQL.
+      (prepared(
+        db,
+        `SELECT p.id ${matches} AND ${key} >= coalesce((
+           SELECT (${key} >> ${ID_BITS}) << ${ID_BITS} ${matches} AND ${key} < @timestamped
+           ORDER BY ${key} DESC LIMIT 1 OFFSET @last), -1)
+         ${order} LIMIT @limit OFFSET @offset`,
+      )
+        .pluck(true)
+        .all({
+          ...params,
+          ...pageParams,
+          timestamped: TIMESTAMP_KEYS_BELOW,
+          last: wanted - 1,
+        }) as number[]);
+  return {
+    ids,
+    total: complete ? newest.length : countMatches(db, query, folded, found, clause, params),
+  };
+}
+
+interface SearchSource {
+  /** The index, as m. */
+  source: string;
+  /** Its test for the search text. */
+  condition: string;
+  /** Its order key of a match. */
+  key: string;
+}
+
+/** Where a search text's matches are looked up; sets the parameter its condition names. */
+function searchSource(
+  folded: string,
+  params: Record<string, string | number | bigint>,
+): SearchSource {
+  if ([...folded].length >= TRIGRAM) {
+    // A phrase of the text's trigrams is the same test as "contains".
+    params.match = `"${folded.replace(/"/g, '""')}"`;
+    return {
+      source: 'properties_search m',
+      condition: 'm.properties_search MATCH @match',
+      key: 'm.rowid',
+    };
+  }
+  params.gram = folded;
+  return { source: 'search_grams m', condition: 'm.gram = @gram', key: 'm.key' };
+}
+
+/**
+ * The number of matches. With the state the only condition, the index's own count less the
+ * matches among listings in other states (few: those awaiting moderation or refused), whose
+ * folded texts are searched directly.
+ */
+function countMatches(
+  db: Db,
+  query: PropertyQuery,
+  folded: string,
+  { source, condition, key }: SearchSource,
+  clause: string,
+  searchParams: Record<string, string | number | bigint>,
+): number {
+  const params = { ...searchParams };
+  if (query.categoryId !== undefined || query.requester) {
+    return prepared(
       db,
-      `SELECT (SELECT count(*) FROM ${source} WHERE ${condition}) - ${elsewhere}`,
+      `SELECT count(*) FROM ${source} CROSS JOIN properties p ON p.id = (${key} & ${ID_MASK})
+       WHERE ${condition} AND ${clause}`,
     )
       .pluck(true)
       .get(params) as number;
-  } else {
-    total = prepared(db, `SELECT count(*) ${matches}`).pluck(true).get(params) as number;
   }
-  if (total === 0 || query.offset >= total) return { ids: [], total };
-  // The second of the page's last row, counted in index order among timestamped listings;
-  // every listing of the page is filed at or after it (or has no timestamp).
-  const ids = prepared(
-    db,
-    `SELECT p.id ${matches} AND ${key} >= coalesce((
-       SELECT (${key} >> ${ID_BITS}) << ${ID_BITS} ${matches} AND ${key} < @timestamped
-       ORDER BY ${key} DESC LIMIT 1 OFFSET @last), -1)
-     ${order} LIMIT @limit OFFSET @offset`,
-  )
+  const others = ALL_STATUSES.filter((status) => !query.statuses.includes(status));
+  const otherNames = others.map((status, i) => {
+    params[`o${i}`] = status;
+    return `@o${i}`;
+  });
+  params.q = folded;
+  const elsewhere =
+    others.length === 0
+      ? '0'
+      : `(SELECT count(*) FROM properties p
+           CROSS JOIN properties_search s ON s.rowid = dv_order_key(p.created_at, p.id)
+           WHERE p.status IN (${otherNames.join(', ')}) AND (instr(s.title, @q) > 0
+             OR instr(s.location, @q) > 0 OR instr(s.description, @q) > 0
+             OR instr(s.price, @q) > 0))`;
+  return prepared(db, `SELECT (SELECT count(*) FROM ${source} WHERE ${condition}) - ${elsewhere}`)
     .pluck(true)
-    .all({
-      ...params,
-      timestamped: TIMESTAMP_KEYS_BELOW,
-      last: query.offset + query.limit - 1,
-      limit: query.limit,
-      offset: query.offset,
-    }) as number[];
-  return { ids, total };
+    .get(params) as number;
 }
 
 export function findProperty(db: Db, id: number): PropertyRow | undefined {

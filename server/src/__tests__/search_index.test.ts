@@ -191,6 +191,10 @@ describe('listings filed under the same second or with odd timestamps', () => {
       'later',
       '2026-03-03T10:00:00.900000Z',
     ];
+    // More listings in one second than a page reads ahead, the older ones given higher ids.
+    for (let i = 0; i < 45; i += 1) {
+      createdAts.push(`2026-04-04T12:00:00.${String(900_000 - i * 1000).padStart(6, '0')}Z`);
+    }
     const statuses = ['active', 'rent', 'pending', 'sold', 'rejected'] as const;
     for (let n = 0; n < 3; n += 1) {
       createdAts.forEach((createdAt, i) =>
