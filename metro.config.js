@@ -9,6 +9,9 @@ const config = getDefaultConfig(__dirname);
 // Paper tries three module names for that family, in turn.
 const paperIconFamily = /(^|\/)(MaterialCommunityIcons|material-design-icons)$/;
 const paperGlyphs = path.join(__dirname, 'src', 'platform', 'paper_icon.tsx');
+// In the browser the icon font comes as WOFF2 from public/fonts (fewer bytes than the TTF).
+const iconFontTtf = /[\\/]Fonts[\\/]MaterialIcons\.ttf$/;
+const iconFontWeb = path.join(__dirname, 'src', 'platform', 'icon_font.web.ts');
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -17,6 +20,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: paperGlyphs };
+  }
+  if (
+    platform === 'web' &&
+    iconFontTtf.test(moduleName) &&
+    /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: iconFontWeb };
   }
   return upstream
     ? upstream(context, moduleName, platform)
