@@ -1,13 +1,15 @@
 /**
- * Start-up reading of the favourites: decodeJson of 500 stored listings (the text the
- * favourites store writes, prices as "1500.0") against JSON.parse of the same text, timed side by
- * side in each round. Prints figures only. Usage: npm run bench:favorites
+ * Start-up reading of the favourites: the store's reading of 500 stored listings (the text the
+ * favourites store writes, prices as "1500.0"; `storedListingObjects`) and decodeJson against
+ * JSON.parse of the same text, timed side by side in each round. Prints figures only.
+ * Usage: npm run bench:favorites
  */
 import { performance } from 'node:perf_hooks';
 
 import { isJsonObject, type JsonValue } from '../../src/models/json';
 import { Property } from '../../src/models/property';
 import { setLanguageInForce } from '../../src/platform/localization';
+import { storedListingObjects } from '../../src/services/favorite_service';
 import { decodeJson, decodeJsonByLexemes, encodeJson } from '../../src/utils/json_codec';
 
 const favouriteCount = 500;
@@ -73,6 +75,10 @@ function copies(text: string, count: number): string[] {
 }
 
 function readFavorites(text: string): Property[] {
+  return (storedListingObjects(text) ?? []).map((json) => Property.fromJson(json));
+}
+
+function readByDecoder(text: string): Property[] {
   const decoded = decodeJson(text) as JsonValue[];
   return decoded.filter(isJsonObject).map((json) => Property.fromJson(json));
 }
@@ -84,24 +90,34 @@ function main(): void {
   );
   if (!stored.includes('.0,')) throw new Error('the stored text holds no whole prices');
 
+  const storeRatios: number[] = [];
   const ratios: number[] = [];
   const lexemeRatios: number[] = [];
   const readRatios: number[] = [];
   const parseTimes: number[] = [];
+  const storeTimes: number[] = [];
+  const fromJsonRatios: number[] = [];
   const decodeTimes: number[] = [];
   // Warm-up, then rounds in which the readers take turns on the same text.
   for (let n = 0; n < 3; n++) {
     JSON.parse(stored);
+    storedListingObjects(stored);
     decodeJson(stored);
     decodeJsonByLexemes(stored);
     readFavorites(stored);
+    readByDecoder(stored);
   }
   for (let round = 0; round < rounds; round++) {
     const parse = timed(copies(stored, readsPerRound), (text) => JSON.parse(text));
+    const store = timed(copies(stored, readsPerRound), storedListingObjects);
     const decode = timed(copies(stored, readsPerRound), decodeJson);
     const lexemes = timed(copies(stored, readsPerRound), decodeJsonByLexemes);
     const read = timed(copies(stored, readsPerRound), readFavorites);
+    const readDecoded = timed(copies(stored, readsPerRound), readByDecoder);
     parseTimes.push(parse);
+    storeTimes.push(store);
+    storeRatios.push(store / parse);
+    fromJsonRatios.push(readDecoded / parse);
     decodeTimes.push(decode);
     ratios.push(decode / parse);
     lexemeRatios.push(lexemes / parse);
@@ -113,16 +129,23 @@ function main(): void {
       `${rounds} rounds of ${readsPerRound} reads (medians)`,
   );
   console.log(`JSON.parse:                      ${median(parseTimes).toFixed(2)} ms`);
+  console.log(`store's reading:                 ${median(storeTimes).toFixed(2)} ms`);
   console.log(`decodeJson:                      ${median(decodeTimes).toFixed(2)} ms`);
   console.log(
-    `decodeJson / JSON.parse:         ${median(ratios).toFixed(2)}x ` +
-      `(before: ${before}x, goal: at most ${goal}x)`,
+    `store's reading / JSON.parse:    ${median(storeRatios).toFixed(2)}x ` +
+      `(before: ${before}x, goal: at most ${goal}x; the start-up read before the records)`,
+  );
+  console.log(
+    `decodeJson / JSON.parse:         ${median(ratios).toFixed(2)}x (any text, the store's way for texts it cannot vouch for)`,
   );
   console.log(
     `lexeme parser / JSON.parse:      ${median(lexemeRatios).toFixed(2)}x (the parser of our own, now only a fallback)`,
   );
   console.log(
-    `decode + Property.fromJson / JSON.parse: ${median(readRatios).toFixed(2)}x (the whole start-up read)`,
+    `store's reading + Property.fromJson / JSON.parse: ${median(readRatios).toFixed(2)}x (the whole start-up read)`,
+  );
+  console.log(
+    `decodeJson + Property.fromJson / JSON.parse:      ${median(fromJsonRatios).toFixed(2)}x (the same, through the decoder)`,
   );
 }
 

@@ -1,12 +1,69 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isJsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { Property } from '../models/property';
-import { decodeJson, encodeJson } from '../utils/json_codec';
+import { decodeJson, encodeJson, wholeDoublesOnlyNamed } from '../utils/json_codec';
 
 export const favoritesStorageKey = 'favorites';
 
 export type FavoritesListener = () => void;
+
+const priceName = 'price';
+// Every `"price"` holds it; searching from the rarer letter is the quicker search.
+const priceNameEnding = `${priceName}"`;
+
+/** How often `part` occurs in `text`, counting no further than `limit + 1`. */
+function occurrences(text: string, part: string, limit: number): number {
+  let count = 0;
+  for (let at = text.indexOf(part); at >= 0 && count <= limit; at = text.indexOf(part, at + 1)) {
+    count++;
+  }
+  return count;
+}
+
+/**
+ * True when every whole double of the stored text (1500.0) is the one price of a listing, the
+ * one place where the listing reader reads 1500.0 and 1500 alike: then the native parser's plain
+ * numbers give the same records. With no \u escape, every member named price is written `"price"`,
+ * so as many of those as listings with a price means no price sits anywhere else or twice.
+ */
+function wholeDoublesArePrices(stored: string, priced: number): boolean {
+  return (
+    !stored.includes('\\u') &&
+    occurrences(stored, priceNameEnding, priced) === priced &&
+    wholeDoublesOnlyNamed(stored, priceName)
+  );
+}
+
+/**
+ * The listing objects of a stored text, read as `decodeJson` reads them as far as
+ * `Property.fromJson` can tell; null when the text is not a JSON array.
+ */
+export function storedListingObjects(stored: string): JsonObject[] | null {
+  let plain: JsonValue;
+  try {
+    plain = JSON.parse(stored) as JsonValue;
+  } catch {
+    // Bad JSON, as far as the native parser goes: the decoder has the last word, as before.
+    try {
+      plain = decodeJson(stored);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(plain)) return null;
+  const listings: JsonObject[] = [];
+  let priced = 0;
+  for (const element of plain) {
+    if (!isJsonObject(element)) continue;
+    listings.push(element);
+    if (Object.hasOwn(element, priceName)) priced++;
+  }
+  // The text as the store writes it: no second reading.
+  if (wholeDoublesArePrices(stored, priced)) return listings;
+  const decoded = decodeJson(stored);
+  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
+}
 
 /** The user's favourite listings, kept on the device. One instance per process; observable. */
 export class FavoriteService {
@@ -35,14 +92,9 @@ export class FavoriteService {
   async loadFavorites(): Promise<void> {
     const stored = await AsyncStorage.getItem(favoritesStorageKey);
     if (stored === null) return;
-    let decoded: JsonValue;
-    try {
-      decoded = decodeJson(stored);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(decoded)) return;
-    this._favorites = decoded.filter(isJsonObject).map((json) => Property.fromJson(json));
+    const listings = storedListingObjects(stored);
+    if (listings === null) return;
+    this._favorites = listings.map((json) => Property.fromJson(json));
     this._notify();
   }
 

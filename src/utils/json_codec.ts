@@ -355,3 +355,50 @@ function scalarText(value: JsonValue): string {
   }
   return JSON.stringify(value);
 }
+
+// The end of a number written with a fraction or exponent, from the last digit before either,
+// where a number token may end. Every such token of a valid text holds one match.
+const fractionalEnding = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?=[ \t\n\r,\]}]|$)/g;
+
+function isNumberChar(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2b || c === 0x2d || (c | 0x20) === 0x65;
+}
+
+/** Whether the number written in text[start, end) is whole; "1500.0" is told without reading it. */
+function writesWholeNumber(text: string, start: number, end: number): boolean {
+  let i = end - 1;
+  while (text.charCodeAt(i) === 0x30) i--;
+  if (text.charCodeAt(i) === 0x2e) return true;
+  return Number.isInteger(Number(text.slice(start, end)));
+}
+
+/**
+ * For a text `JSON.parse` accepts: true when every whole-valued number written with a fraction or
+ * exponent in it is the value of a member whose name is written `"name"`, as is. False when one
+ * is not, or when a look-alike inside a string hides which. `name` must need no escape.
+ */
+export function wholeDoublesOnlyNamed(text: string, name: string): boolean {
+  const quoted = `"${name}"`;
+  const endings = fractionalEnding;
+  endings.lastIndex = 0;
+  while (endings.test(text)) {
+    const end = endings.lastIndex;
+    // A number token of a valid text spans exactly its number characters.
+    let start = end - 2;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    // Only real tokens need reading right: a look-alike skipped here changes nothing.
+    if (!writesWholeNumber(text, start, end)) continue;
+    let i = start - 1;
+    while (isWhitespace(text.charCodeAt(i))) i--;
+    if (text.charCodeAt(i) !== 0x3a /* : */) return false;
+    i--;
+    while (isWhitespace(text.charCodeAt(i))) i--;
+    const open = i - quoted.length + 1;
+    // The name's closing quote is real (a colon follows it); an unescaped quote before the name
+    // can only be its opening one.
+    if (open < 1 || !text.startsWith(quoted, open) || text.charCodeAt(open - 1) === 0x5c) {
+      return false;
+    }
+  }
+  return true;
+}
