@@ -5,6 +5,6 @@ import type { FontResource } from 'expo-font';
  * TTF by scripts/icon_font_woff2.py). metro.config.js hands this to @expo/vector-icons in place
  * of the TTF on web only, so icons still load their font the first time one is drawn.
  */
-const materialIconsFont: FontResource = { uri: '/fonts/MaterialIcons.woff2' };
+const materialIconsFont = { uri: '/fonts/MaterialIcons.woff2' } satisfies FontResource;
 
 export default materialIconsFont;
