@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiException } from '../api_exception';
 import { ApiService } from '../api_service';
+import { failureOf } from '../test_support/api_failure';
 import { apiFixture, apiHost } from '../test_support/api_fixture';
 import { readMultipart } from '../test_support/multipart_reader';
 import { createTestCa } from '../test_support/test_ca';
@@ -13,18 +13,6 @@ import { jsonReply, refusedPort } from '../test_support/test_https_server';
 
 const fixture = apiFixture();
 const primary = `https://${apiHost}:443/api`;
-
-function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  return promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (error: unknown) => {
-      expect(error).toBeInstanceOf(ApiException);
-      return error as ApiException;
-    },
-  );
-}
 
 function diagnosticsInline(working: string, lastError: string): string {
   return (

@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 
 import { ioHttpClients } from '../api_http_client_io';
 import { createNodeHttpClients } from '../api_http_client_node';
-import { ApiException, ApiService } from '../api_service';
+import { ApiService } from '../api_service';
 import { failureBodyLength } from '../body_text';
 import type { HttpClientFactories } from '../http_client';
 import { overrideHttpLimits, overrideSettings, resetSettings } from '../settings';
+import { failureOf } from '../test_support/api_failure';
 import { apiFixture, apiHost } from '../test_support/api_fixture';
 import { startHostileServer, type Hostility } from '../test_support/hostile_server';
 import { fetchTrusting, runtimeFetch } from '../test_support/runtime_fetch';
@@ -43,18 +44,6 @@ beforeEach(() => {
   overrideHttpLimits(limits);
 });
 afterEach(() => resetSettings());
-
-function failureOf(promise: Promise<unknown>): Promise<ApiException> {
-  return promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (error: unknown) => {
-      expect(error).toBeInstanceOf(ApiException);
-      return error as ApiException;
-    },
-  );
-}
 
 const unreachable = 'Unable to reach Laravel API. Last error: HttpClientError: ';
 type Case = [Hostility, 'http' | 'https', string, (client: string) => string];
