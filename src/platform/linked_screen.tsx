@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
 import { CategoryPropertiesScreen } from '../screens/category_properties_screen';
@@ -13,13 +13,19 @@ interface LinkedProps {
   route: { params?: object };
 }
 
+/** What the shown screen is told of its record. */
+export interface LinkedRecordProps {
+  /** The record was fetched here just now, so the screen need not fetch it again. */
+  recordFetched?: boolean;
+}
+
 /**
  * A screen opened with a whole record, as the stack shows it. Opened in the app it has the
  * record; reopened from its address (a reload in the browser) it has only the id, fetches the
  * record and then shows the screen, or goes to the feed when the record cannot be fetched.
  */
 export function linkedScreen<Props extends object>(
-  Screen: ComponentType<Props>,
+  Screen: ComponentType<Props & LinkedRecordProps>,
   recordParam: string,
   fetchById: (id: number) => Promise<object | undefined>,
 ): ComponentType<Props & LinkedProps> {
@@ -29,6 +35,7 @@ export function linkedScreen<Props extends object>(
     const mounted = useMounted();
     const missing = params[recordParam] === undefined;
     const id = typeof params.id === 'number' ? params.id : undefined;
+    const [fetched, setFetched] = useState<object>();
 
     useEffect(() => {
       if (!missing) return;
@@ -41,18 +48,23 @@ export function linkedScreen<Props extends object>(
       }
       fetchById(id).then((record) => {
         if (record === undefined) toFeed();
-        else if (mounted.current) navigation.setParams({ [recordParam]: record });
+        else if (mounted.current) {
+          setFetched(record);
+          navigation.setParams({ [recordParam]: record });
+        }
       }, toFeed);
     }, [missing, id, navigation, mounted]);
 
     if (missing) return <LoadingView />;
-    return <Screen {...props} />;
+    return (
+      <Screen {...props} recordFetched={fetched !== undefined && fetched === params[recordParam]} />
+    );
   }
   Linked.displayName = `Linked(${Screen.displayName ?? Screen.name})`;
   return Linked;
 }
 
-/** The listing's details, reopened from its id. */
+/** The listing's details, reopened from its id: the one fetch also serves as the screen's own. */
 export const LinkedPropertyDetail = linkedScreen(PropertyDetail, 'property', (id) =>
   ApiService.getPropertyDetails(id),
 );

@@ -8,6 +8,7 @@ import { useLatestRequest } from '../hooks/use_latest_request';
 import { useMounted } from '../hooks/use_mounted';
 import type { Property } from '../models/property';
 import { appFontFamily } from '../platform/fonts';
+import type { LinkedRecordProps } from '../platform/linked_screen';
 import { tr } from '../platform/localization';
 import { push, type RootStackParamList } from '../platform/navigation';
 import { useSnackBar } from '../platform/snack_bar';
@@ -23,7 +24,7 @@ import { FactChip } from '../widgets/fact_chip';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { ReactionRow } from '../widgets/reaction_row';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
 
 export const expandedHeight = 280;
 
@@ -31,9 +32,10 @@ type Change = (listing: Property) => Property;
 
 /**
  * One listing in full. The record it was opened with is drawn at once; the full listing is
- * fetched once and drawn when it comes; a failed fetch leaves the first record on show.
+ * fetched once and drawn when it comes; a failed fetch leaves the first record on show. A record
+ * just fetched by its id (a reopened address) is already the full listing and is not fetched again.
  */
-export function PropertyDetail({ navigation, route }: Props) {
+export function PropertyDetail({ navigation, route, recordFetched = false }: Props) {
   const opened = route.params.property;
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -64,11 +66,11 @@ export function PropertyDetail({ navigation, route }: Props) {
 
   const { replace } = _detailsFuture;
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || recordFetched) return;
     started.current = true;
     // A failed fetch is held by the request and never shown.
     replace(() => ApiService.getPropertyDetails(opened.id)).catch(() => undefined);
-  }, [replace, opened.id]);
+  }, [replace, opened.id, recordFetched]);
 
   const showMessage = (text: string) => {
     if (mounted.current) showSnackBar(text);
