@@ -98,6 +98,14 @@ function searchCacheOf(db: Db): SearchCache {
 /** FTS5's trigram index finds texts of three characters or more; shorter ones are scanned. */
 const TRIGRAM = 3;
 
+/** Listings newest first; the same second by id. */
+const ORDER = 'ORDER BY p.created_at DESC, p.id DESC';
+
+/** Whether @q occurs in a search row's folded texts, read directly instead of through the index. */
+const CONTAINS_Q = (row: string): string =>
+  `(instr(${row}.title, @q) > 0 OR instr(${row}.location, @q) > 0
+    OR instr(${row}.description, @q) > 0 OR instr(${row}.price, @q) > 0)`;
+
 /** "1500.00" from 150000 cents. */
 export function formatCents(cents: number): string {
   const whole = Math.floor(cents / 100);
@@ -136,7 +144,6 @@ export function listProperties(
     params.phone = query.requester.phone;
   }
   const clause = where.join(' AND ');
-  const order = 'ORDER BY p.created_at DESC, p.id DESC';
   if (folded !== '') {
     // The page's ids and the number of matches, found once and then remembered; the page's
     // rows are read fresh, so their like and comment counts are current.
@@ -153,7 +160,7 @@ export function listProperties(
     );
     const rows = prepared(
       db,
-      `${SELECT_PROPERTY} WHERE p.id IN (SELECT value FROM json_each(?)) ${order}`,
+      `${SELECT_PROPERTY} WHERE p.id IN (SELECT value FROM json_each(?)) ${ORDER}`,
     ).all(JSON.stringify(found.ids)) as PropertyRow[];
     return { rows, total: found.total };
   }
@@ -163,9 +170,9 @@ export function listProperties(
   // The page's ids first, so the counts and joins are worked out for its rows only.
   const rows = prepared(
     db,
-    `WITH page AS (SELECT p.id FROM properties p WHERE ${clause} ${order}
+    `WITH page AS (SELECT p.id FROM properties p WHERE ${clause} ${ORDER}
        LIMIT @limit OFFSET @offset)
-     ${PROPERTY_COLUMNS} FROM page JOIN properties p ON p.id = page.id ${PROPERTY_JOINS} ${order}`,
+     ${PROPERTY_COLUMNS} FROM page JOIN properties p ON p.id = page.id ${PROPERTY_JOINS} ${ORDER}`,
   ).all({ ...params, limit: query.limit, offset: query.offset }) as PropertyRow[];
   return { rows, total };
 }
@@ -187,15 +194,13 @@ function searchPage(
   clauseParams: Record<string, string | number>,
 ): SearchAnswer {
   const params: Record<string, string | number | bigint> = { ...clauseParams };
-  const order = 'ORDER BY p.created_at DESC, p.id DESC';
   // A NUL would end FTS5's query text early; such a search scans the folded texts.
   if (folded.includes('\u0000')) {
     params.q = folded;
     const matches = `FROM properties p WHERE ${clause} AND p.id IN (
-      SELECT rowid & ${ID_MASK} FROM properties_search WHERE instr(title, @q) > 0
-        OR instr(location, @q) > 0 OR instr(description, @q) > 0 OR instr(price, @q) > 0)`;
+      SELECT s.rowid & ${ID_MASK} FROM properties_search s WHERE ${CONTAINS_Q('s')})`;
     const total = prepared(db, `SELECT count(*) ${matches}`).pluck(true).get(params) as number;
-    const ids = prepared(db, `SELECT p.id ${matches} ${order} LIMIT @limit OFFSET @offset`)
+    const ids = prepared(db, `SELECT p.id ${matches} ${ORDER} LIMIT @limit OFFSET @offset`)
       .pluck(true)
       .all({ ...params, limit: query.limit, offset: query.offset }) as number[];
     return { ids, total };
@@ -239,7 +244,7 @@ function searchPage(
     ? (prepared(
         db,
         `SELECT p.id FROM properties p WHERE p.id IN (SELECT value FROM json_each(@ids))
-         ${order} LIMIT @limit OFFSET @offset`,
+         ${ORDER} LIMIT @limit OFFSET @offset`,
       )
         .pluck(true)
         .all({ ids: JSON.stringify(candidates), ...pageParams }) as number[])
@@ -249,7 +254,7 @@ function searchPage(
         `SELECT p.id ${matches} AND ${key} >= coalesce((
            SELECT (${key} >> ${ID_BITS}) << ${ID_BITS} ${matches} AND ${key} < @timestamped
            ORDER BY ${key} DESC LIMIT 1 OFFSET @last), -1)
-         ${order} LIMIT @limit OFFSET @offset`,
+         ${ORDER} LIMIT @limit OFFSET @offset`,
       )
         .pluck(true)
         .all({
@@ -260,7 +265,7 @@ function searchPage(
         }) as number[]);
   return {
     ids,
-    total: complete ? newest.length : countMatches(db, query, folded, found, clause, params),
+    total: complete ? newest.length : countMatches(db, query, folded, found, matches, params),
   };
 }
 
@@ -292,27 +297,21 @@ function searchSource(
 }
 
 /**
- * The number of matches. With the state the only condition, the index's own count less the
- * matches among listings in other states (few: those awaiting moderation or refused), whose
- * folded texts are searched directly.
+ * The number of matches (`matches`: the page's FROM and WHERE). With the state the only
+ * condition, the index's own count less the matches among listings in other states (few: those
+ * awaiting moderation or refused), whose folded texts are searched directly.
  */
 function countMatches(
   db: Db,
   query: PropertyQuery,
   folded: string,
-  { source, condition, key }: SearchSource,
-  clause: string,
+  { source, condition }: SearchSource,
+  matches: string,
   searchParams: Record<string, string | number | bigint>,
 ): number {
   const params = { ...searchParams };
   if (query.categoryId !== undefined || query.requester) {
-    return prepared(
-      db,
-      `SELECT count(*) FROM ${source} CROSS JOIN properties p ON p.id = (${key} & ${ID_MASK})
-       WHERE ${condition} AND ${clause}`,
-    )
-      .pluck(true)
-      .get(params) as number;
+    return prepared(db, `SELECT count(*) ${matches}`).pluck(true).get(params) as number;
   }
   const others = ALL_STATUSES.filter((status) => !query.statuses.includes(status));
   const otherNames = others.map((status, i) => {
@@ -325,9 +324,7 @@ function countMatches(
       ? '0'
       : `(SELECT count(*) FROM properties p
            CROSS JOIN properties_search s ON s.rowid = dv_order_key(p.created_at, p.id)
-           WHERE p.status IN (${otherNames.join(', ')}) AND (instr(s.title, @q) > 0
-             OR instr(s.location, @q) > 0 OR instr(s.description, @q) > 0
-             OR instr(s.price, @q) > 0))`;
+           WHERE p.status IN (${otherNames.join(', ')}) AND ${CONTAINS_Q('s')})`;
   return prepared(db, `SELECT (SELECT count(*) FROM ${source} WHERE ${condition}) - ${elsewhere}`)
     .pluck(true)
     .get(params) as number;
