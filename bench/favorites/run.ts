@@ -11,6 +11,7 @@ import { Property } from '../../src/models/property';
 import { setLanguageInForce } from '../../src/platform/localization';
 import { storedListingObjects } from '../../src/services/favorite_service';
 import { decodeJson, decodeJsonByLexemes, encodeJson } from '../../src/utils/json_codec';
+import { median } from '../support/median';
 
 const favouriteCount = 500;
 const rounds = 9;
@@ -52,11 +53,6 @@ function storedListing(id: number): Property {
       Date.UTC(2024, 0, 1) + Math.floor(random() * 365 * 86_400_000),
     ).toISOString(),
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**

@@ -10,6 +10,7 @@ import type { JsonObject } from '../../src/models/json';
 import { Property } from '../../src/models/property';
 import { setLanguageInForce } from '../../src/platform/localization';
 import { decodeJson } from '../../src/utils/json_codec';
+import { median } from '../support/median';
 
 const listingCount = 10_000;
 const rounds = 15;
@@ -78,11 +79,6 @@ function listing(id: number): Record<string, unknown> {
     created_at: created,
     updated_at: created,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function main(): void {

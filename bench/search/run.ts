@@ -16,7 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { seedIfEmpty } from '../../server/src/data_dir';
-import { median, startServerProcess } from './server_process';
+import { median } from '../support/median';
+import { startServerProcess } from './server_process';
 
 const CONNECTIONS = 50;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

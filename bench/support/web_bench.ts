@@ -14,14 +14,10 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { startStandIn, type StandIn } from '../../e2e/support/stand_in';
 import { WEB_BUILD_ENV } from '../../scripts/demo.mjs';
 
+export { median } from './median';
+
 /** A mid-range phone's window. */
 export const phoneViewport = { width: 412, height: 860 };
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 export function browserPath(): string {
   const found = findChromium();
