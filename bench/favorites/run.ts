@@ -12,20 +12,13 @@ import { setLanguageInForce } from '../../src/platform/localization';
 import { storedListingObjects } from '../../src/services/favorite_service';
 import { decodeJson, decodeJsonByLexemes, encodeJson } from '../../src/utils/json_codec';
 import { median } from '../support/median';
+import { pick, random } from '../support/seeded_random';
 
 const favouriteCount = 500;
 const rounds = 9;
 const readsPerRound = 20;
 const goal = 1.5;
 const before = 5.4;
-
-// Small deterministic generator, so every run reads the same text.
-let seed = 20240115;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 const places = ['Kabul, Karte 4', 'Herat, Jada-e Mahbas', 'Mazar-i-Sharif', 'کابل، کارته سه'];
 const kinds = ['Houses', 'Apartments', 'Land', 'Shops'];

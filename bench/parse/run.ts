@@ -11,17 +11,10 @@ import { Property } from '../../src/models/property';
 import { setLanguageInForce } from '../../src/platform/localization';
 import { decodeJson } from '../../src/utils/json_codec';
 import { median } from '../support/median';
+import { pick, random } from '../support/seeded_random';
 
 const listingCount = 10_000;
 const rounds = 15;
-
-// Small deterministic generator, so every run reads the same body.
-let seed = 20240115;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 const places = [
   'Kabul, Karte 4',
