@@ -12,7 +12,6 @@ import { tr } from '../platform/localization';
 import type { RootStackParamList } from '../platform/navigation';
 import { noFocusRectangle } from '../platform/web_style';
 import { ApiService } from '../services/api_service';
-import { FavoriteService } from '../services/favorite_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BackButton } from '../widgets/back_button';
 import { LoadingView } from '../widgets/list_state_views';
@@ -32,7 +31,6 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   // Sent on every keystroke: a replaced search is cancelled.
   const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
-  const favoritesRevision = useFavoritesRevision();
 
   const _loadProperties = useCallback(
     (search: string, perPage: RowChoice) => {
@@ -65,7 +63,6 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
     _propertiesList = (
       <PropertyCardList
         properties={state.value}
-        redrawKey={favoritesRevision}
         contentContainerStyle={styles.listContent}
         testID="category-properties-list"
       />
@@ -120,18 +117,6 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
       </View>
     </Directional>
   );
-}
-
-/** Counts changes of the favourites store, so the cards' hearts redraw after each one. */
-function useFavoritesRevision(): number {
-  const [revision, setRevision] = useState(0);
-  useEffect(() => {
-    const service = FavoriteService.instance;
-    const listener = () => setRevision((count) => count + 1);
-    service.addListener(listener);
-    return () => service.removeListener(listener);
-  }, []);
-  return revision;
 }
 
 const styles = StyleSheet.create({

@@ -23,8 +23,8 @@ const CardCell = memo(function CardCell({ property, navigation, redrawKey }: Car
 
 interface PropertyCardListProps {
   properties: readonly Property[];
-  /** Cards ask the favourites store when they draw: a new value redraws them. */
-  redrawKey: number;
+  /** A new value draws every card again (their hearts already follow the favourites store). */
+  redrawKey?: number;
   header?: ComponentType;
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -37,7 +37,7 @@ interface PropertyCardListProps {
  */
 export function PropertyCardList({
   properties,
-  redrawKey,
+  redrawKey = 0,
   header,
   refreshControl,
   contentContainerStyle,
