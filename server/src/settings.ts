@@ -9,15 +9,19 @@ function list(text: string | undefined, separator: RegExp): string[] {
     .filter((entry) => entry !== '');
 }
 
-function milliseconds(env: Env, name: string): number | undefined {
+/** The setting as a whole number of at least `min`, or undefined when unset. */
+function wholeNumber(env: Env, name: string, min: number, unit = ''): number | undefined {
   const text = env[name];
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 100) {
-    throw new Error(`${name} must be a whole number of milliseconds, at least 100, not "${text}".`);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number${unit}, not "${text}".`);
   }
   return value;
 }
+
+const milliseconds = (env: Env, name: string): number | undefined =>
+  wholeNumber(env, name, 100, ' of milliseconds, at least 100');
 
 /**
  * The server's settings from the environment:
@@ -34,18 +38,8 @@ export function readServerSettings(
 > {
   const requestMs = milliseconds(env, 'REQUEST_TIMEOUT_MS');
   const idleMs = milliseconds(env, 'IDLE_TIMEOUT_MS');
-  const pixels = env.MAX_PHOTO_PIXELS ? Number(env.MAX_PHOTO_PIXELS) : undefined;
-  if (pixels !== undefined && !(Number.isInteger(pixels) && pixels > 0)) {
-    throw new Error(`MAX_PHOTO_PIXELS must be a whole number, not "${env.MAX_PHOTO_PIXELS}".`);
-  }
-  const cacheText = env.SEARCH_CACHE_ENTRIES;
-  const searchCacheEntries = cacheText ? Number(cacheText) : undefined;
-  if (
-    searchCacheEntries !== undefined &&
-    !(Number.isInteger(searchCacheEntries) && searchCacheEntries >= 0)
-  ) {
-    throw new Error(`SEARCH_CACHE_ENTRIES must be a whole number, not "${cacheText}".`);
-  }
+  const pixels = wholeNumber(env, 'MAX_PHOTO_PIXELS', 1);
+  const searchCacheEntries = wholeNumber(env, 'SEARCH_CACHE_ENTRIES', 0);
   return {
     searchCacheEntries,
     corsOrigins: list(env.CORS_ORIGINS, /,/),
