@@ -11,21 +11,12 @@ import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { makePhotos, moderate, multipartParts, submissionsOf, visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
 import { translation } from './support/texts';
+import type { RequestFormValues } from '../src/utils/request_form_rules';
 
 const fa = (key: string) => translation('fa', key);
 
-interface Listing {
-  name: string;
-  phone: string;
-  title: string;
-  location: string;
-  rooms: string;
-  price: string;
-  description: string;
-}
-
 // Typed the way a Dari keyboard types them: Persian digits in the phone, rooms and price.
-const first: Listing = {
+const first: RequestFormValues = {
   name: ' احمد شاه ',
   phone: '۰۷۰۰۱۲۳۴۵۶',
   title: 'خانه باغ‌دار در کارته چهار',
@@ -34,7 +25,7 @@ const first: Listing = {
   price: '۲۵۰۰۰۰۰',
   description: 'حویلی با باغ و پارکینگ',
 };
-const second: Listing = {
+const second: RequestFormValues = {
   ...first,
   title: 'آپارتمان نو در شهر نو',
   rooms: '٢',
@@ -70,11 +61,11 @@ describe('sending a listing with photos in Dari, then following it', () => {
     await visible(page, entry).click();
   }
 
-  async function fillAndSend(listing: Listing, files: string[]) {
+  async function fillAndSend(listing: RequestFormValues, files: string[]) {
     const { page } = journey;
     const form = page.getByTestId('request-property-screen');
     await form.waitFor();
-    for (const field of Object.keys(listing) as (keyof Listing)[]) {
+    for (const field of Object.keys(listing) as (keyof RequestFormValues)[]) {
       await form.getByTestId(`field-${field}`).fill(listing[field]);
     }
     await form.getByTestId('category-field').click();
