@@ -1,10 +1,7 @@
 import {
-  cancelledError,
-  deadlineError,
-  deadlineOf,
+  AttemptWatch,
   errorMessage,
   HttpClientError,
-  idleTimeoutError,
   tooLargeError,
   type HttpClient,
   type HttpClientFactories,
@@ -13,7 +10,7 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
-import { httpLimits, type HttpLimits } from './settings';
+import { httpLimits } from './settings';
 
 /**
  * HTTP clients for the app's runtime, on the global fetch: the browser's on web, Expo's native
@@ -92,53 +89,6 @@ const redirectNotFollowed =
   'The server answered with a redirect, which is not followed (a browser does not show its ' +
   'status or target)';
 
-/**
- * The one attempt's watchdog: the idle timer and the deadline, both ending the fetch with their
- * own failure, and the caller's signal. fetch does not show when its connection is made, so the
- * wait for the answer's head counts as idle time (uploads: only once it has arrived, since the
- * bytes going out cannot be seen either).
- */
-class AttemptWatch {
-  readonly controller = new AbortController();
-  failure: HttpClientError | null = null;
-  private idleTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly deadlineTimer: ReturnType<typeof setTimeout>;
-  private readonly onCancel = () => this.end(cancelledError());
-
-  constructor(
-    private readonly host: string,
-    private readonly limits: HttpLimits,
-    private readonly request: HttpRequest,
-    closing: AbortSignal,
-  ) {
-    const deadline = deadlineOf(request, limits);
-    this.deadlineTimer = setTimeout(() => this.end(deadlineError(host, deadline)), deadline);
-    if (request.upload !== true) this.moved();
-    request.signal?.addEventListener('abort', this.onCancel);
-    closing.addEventListener('abort', () => this.controller.abort(closing.reason));
-    if (request.signal?.aborted) this.onCancel();
-  }
-
-  /** Bytes arrived: the idle time starts again. */
-  moved(): void {
-    clearTimeout(this.idleTimer);
-    const idle = this.limits.idleTimeoutMs;
-    this.idleTimer = setTimeout(() => this.end(idleTimeoutError(this.host, idle)), idle);
-  }
-
-  end(failure: HttpClientError): void {
-    if (this.failure !== null) return;
-    this.failure = failure;
-    this.controller.abort(failure);
-  }
-
-  stop(): void {
-    clearTimeout(this.idleTimer);
-    clearTimeout(this.deadlineTimer);
-    this.request.signal?.removeEventListener('abort', this.onCancel);
-  }
-}
-
 /** The whole body, read chunk by chunk so that the idle timer and the size cap can act. */
 async function readBody(
   response: Response,
@@ -183,13 +133,19 @@ class FetchHttpClient implements HttpClient {
     if (this.controller.signal.aborted) throw new HttpClientError('The HTTP client is closed');
     const host = hostOf(request.url);
     const limits = { ...httpLimits };
-    const watch = new AttemptWatch(host, limits, request, this.controller.signal);
+    const controller = new AbortController();
+    const watch = new AttemptWatch(host, limits, request, (failure) => controller.abort(failure));
+    // fetch does not show when its connection is made, so the wait for the answer's head counts
+    // as idle time (uploads: only once it has arrived, since the bytes going out cannot be seen).
+    if (request.upload !== true) watch.moved();
+    const closing = this.controller.signal;
+    closing.addEventListener('abort', () => controller.abort(closing.reason));
     try {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.method === 'GET' ? undefined : (request.body ?? new Uint8Array(0)),
-        signal: watch.controller.signal,
+        signal: controller.signal,
         credentials: 'omit',
         // A redirect is the server's answer, as on the Node client; its target is never asked.
         redirect: 'manual',

@@ -6,13 +6,11 @@ import tls from 'node:tls';
 import { fileURLToPath } from 'node:url';
 
 import {
+  AttemptWatch,
   cancelledError,
   connectTimeoutError,
-  deadlineError,
-  deadlineOf,
   errorMessage,
   HttpClientError,
-  idleTimeoutError,
   lookupTimeoutError,
   tooLargeError,
   type HttpClient,
@@ -166,37 +164,21 @@ class NodeHttpClient implements HttpClient {
         requestOptions.agent = false;
       }
 
-      const timers: NodeJS.Timeout[] = [];
-      let settled = false;
-      const onCancel = () => fail(cancelledError());
-      let idleTimer: NodeJS.Timeout | undefined;
-      // Bytes went out or came in: the idle time starts again (from the connection on).
-      const moved = () => {
-        if (settled || connecting || awaitingAnswer) return;
-        clearTimeout(idleTimer);
-        idleTimer = setTimeout(
-          () => fail(idleTimeoutError(host, limits.idleTimeoutMs)),
-          limits.idleTimeoutMs,
-        );
-      };
       let connecting = true;
       // An upload handed whole to the system may still be on its way (the system's buffers hold
       // megabytes); until the answer's head arrives only the upload deadline counts.
       let awaitingAnswer = false;
+      // Bytes went out or came in: the idle time starts again (from the connection on).
+      const moved = () => {
+        if (!connecting && !awaitingAnswer) watch.moved();
+      };
+      let connectTimer: NodeJS.Timeout | undefined;
       const finish = () => {
-        settled = true;
-        timers.forEach(clearTimeout);
-        clearTimeout(idleTimer);
-        request.signal?.removeEventListener('abort', onCancel);
+        watch.stop();
+        clearTimeout(connectTimer);
         this.requests.delete(outgoing);
       };
-      // The first failure wins; the socket goes with it, so nothing more is read or sent.
-      function fail(error: HttpClientError): void {
-        if (settled) return;
-        finish();
-        outgoing.destroy(error);
-        reject(error);
-      }
+      const fail = (error: HttpClientError) => watch.end(error);
 
       const outgoing = (secure ? https : http).request(requestOptions, (incoming) => {
         awaitingAnswer = false;
@@ -220,7 +202,7 @@ class NodeHttpClient implements HttpClient {
           fail(new HttpClientError('The connection closed before the response was complete')),
         );
         incoming.on('end', () => {
-          if (settled) return;
+          if (watch.failure !== null) return;
           finish();
           resolve({
             statusCode: incoming.statusCode ?? 0,
@@ -230,10 +212,16 @@ class NodeHttpClient implements HttpClient {
         });
       });
       this.requests.add(outgoing);
+      // The first failure wins; the socket goes with it, so nothing more is read or sent.
+      const watch = new AttemptWatch(host, limits, request, (error) => {
+        finish();
+        outgoing.destroy(error);
+        reject(error);
+      });
       if (request.upload === true) {
         outgoing.once('finish', () => {
           awaitingAnswer = true;
-          clearTimeout(idleTimer);
+          watch.pauseIdle();
         });
       }
       outgoing.on('error', (error) => fail(clientError(error, host)));
@@ -248,7 +236,7 @@ class NodeHttpClient implements HttpClient {
         socket.once('lookup', () => {
           resolved = true;
         });
-        const connectTimer = setTimeout(
+        connectTimer = setTimeout(
           () =>
             fail(
               resolved
@@ -257,16 +245,8 @@ class NodeHttpClient implements HttpClient {
             ),
           limits.connectTimeoutMs,
         );
-        timers.push(connectTimer);
         socket.once(secure ? 'secureConnect' : 'connect', connected);
       });
-      timers.push(
-        setTimeout(
-          () => fail(deadlineError(host, deadlineOf(request, limits))),
-          deadlineOf(request, limits),
-        ),
-      );
-      request.signal?.addEventListener('abort', onCancel);
       writeBody(outgoing, body, moved);
     });
   }

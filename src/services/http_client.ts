@@ -142,3 +142,55 @@ export function isCancelled(error: unknown): boolean {
 export function deadlineOf(request: HttpRequest, limits: HttpLimits): number {
   return request.upload === true ? limits.uploadDeadlineMs : limits.deadlineMs;
 }
+
+/**
+ * One attempt's deadline, idle timer and cancellation, shared by the clients: the first failure
+ * wins and goes to `onFailure`, once; nothing fires after `stop`. The idle timer runs only from
+ * the first `moved` on, so that each client decides which waits count as idle.
+ */
+export class AttemptWatch {
+  failure: HttpClientError | null = null;
+  private stopped = false;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadlineTimer: ReturnType<typeof setTimeout>;
+  private readonly onCancel = () => this.end(cancelledError());
+
+  constructor(
+    private readonly host: string,
+    private readonly limits: HttpLimits,
+    private readonly request: HttpRequest,
+    private readonly onFailure: (failure: HttpClientError) => void,
+  ) {
+    const deadline = deadlineOf(request, limits);
+    this.deadlineTimer = setTimeout(() => this.end(deadlineError(host, deadline)), deadline);
+    request.signal?.addEventListener('abort', this.onCancel);
+    if (request.signal?.aborted) this.onCancel();
+  }
+
+  /** Bytes moved: the idle time starts again. */
+  moved(): void {
+    if (this.stopped) return;
+    clearTimeout(this.idleTimer);
+    const idle = this.limits.idleTimeoutMs;
+    this.idleTimer = setTimeout(() => this.end(idleTimeoutError(this.host, idle)), idle);
+  }
+
+  /** A wait that does not count as idle: the idle timer rests until the next `moved`. */
+  pauseIdle(): void {
+    clearTimeout(this.idleTimer);
+  }
+
+  end(failure: HttpClientError): void {
+    if (this.stopped) return;
+    this.failure = failure;
+    this.stop();
+    this.onFailure(failure);
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.deadlineTimer);
+    this.request.signal?.removeEventListener('abort', this.onCancel);
+  }
+}
