@@ -3,6 +3,11 @@ import type { Page } from 'playwright-core';
 /** The splash lasts 3 s; the feed's first answer follows it. */
 export const FEED_TIMEOUT = 20_000;
 
+/** Waits until the page's address is `pathname`. */
+export async function waitForPath(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: FEED_TIMEOUT });
+}
+
 /** Ids of the listing cards mounted under `container` ("feed-list" or "favorites-list"), top first. */
 export async function mountedCardIds(page: Page, container: string): Promise<number[]> {
   return page.evaluate((testId) => {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FEED_TIMEOUT, feedAnswer } from './feed_helpers';
+import { FEED_TIMEOUT, feedAnswer, waitForPath } from './feed_helpers';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { startJourney, type Journey } from './support/journey';
 
@@ -13,10 +13,6 @@ const shown = (page: Page, testId: string) =>
 
 async function waitShown(page: Page, testId: string): Promise<void> {
   await shown(page, testId).waitFor({ timeout: FEED_TIMEOUT });
-}
-
-async function waitForPath(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: FEED_TIMEOUT });
 }
 
 /**

@@ -3,14 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FEED_TIMEOUT, feedAnswer, markOnFeed, waitForCards } from './feed_helpers';
+import { FEED_TIMEOUT, feedAnswer, markOnFeed, waitForCards, waitForPath } from './feed_helpers';
 import { startJourney, type Journey } from './support/journey';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: FEED_TIMEOUT });
-}
 
 const feedScroll = (page: Page) =>
   page.getByTestId('feed-list').evaluate((element) => Math.round(element.scrollTop));
