@@ -7,16 +7,9 @@ import {
   FIRST_LOAD_TIMEOUT,
   openCategoriesTab,
 } from './categories_helpers';
+import { box } from './support/layout';
 import { startJourney } from './support/journey';
 import { translation } from './support/texts';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: { boundingBox: () => Promise<Box | null> }): Promise<Box> {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'element is laid out');
-  return found;
-}
 
 // Dari is covered by the categories journey; these two languages must be right to left as well.
 for (const language of ['ps', 'en'] as const) {

@@ -8,16 +8,9 @@ import {
   recordFeedSearches,
   waitForCards,
 } from './feed_helpers';
+import { box } from './support/layout';
 import { startJourney, type Journey } from './support/journey';
 import { translation } from './support/texts';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: { boundingBox: () => Promise<Box | null> }): Promise<Box> {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'element is laid out');
-  return found;
-}
 
 describe('the feed in Dari', () => {
   let journey: Journey;
