@@ -27,8 +27,6 @@ import { httpLimits, settings, type HttpLimits } from './settings';
 export interface NodeHttpClientOptions {
   /** Certificate authorities to trust instead of the system's roots (tests). */
   ca?: string | string[];
-  /** Limits to use instead of those in force (tests). */
-  limits?: Partial<HttpLimits>;
   /** Name resolution to use instead of the system's (tests). */
   lookup?: LookupFunction;
 }
@@ -139,7 +137,7 @@ class NodeHttpClient implements HttpClient {
         reject(cancelledError());
         return;
       }
-      const limits: HttpLimits = { ...httpLimits, ...this.options.limits };
+      const limits: HttpLimits = { ...httpLimits };
       const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
       const headers: http.OutgoingHttpHeaders = { ...request.headers };
       const body = request.body;
