@@ -33,8 +33,6 @@ export interface SeedOptions {
   listings?: number;
 }
 
-export const DEFAULT_LISTINGS = LISTINGS;
-
 export interface SeedSummary {
   categories: number;
   properties: number;
