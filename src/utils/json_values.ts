@@ -36,8 +36,11 @@ export function textForm(value: JsonMember): string {
 const decimalInteger = /^([+-]?)(\d+)$/;
 const hexInteger = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 
-/** Reads an integer literal (sign, digits or "0x" and hex digits, white space around); 0 if none. */
-export function parseIntegerText(text: string): number {
+/**
+ * Reads an integer literal (sign, digits or "0x" and hex digits, white space around); null if
+ * the text is none or lies beyond the 64-bit range.
+ */
+export function integerLiteral(text: string): number | null {
   const trimmed = text.trim();
   let big: bigint;
   const decimal = decimalInteger.exec(trimmed);
@@ -47,13 +50,18 @@ export function parseIntegerText(text: string): number {
     if (decimal[1] === '-') big = -big;
   } else {
     const hex = hexInteger.exec(trimmed);
-    if (hex === null) return 0;
+    if (hex === null) return null;
     big = BigInt(`0x${hex[2]}`);
     if (hex[1] === '-') big = -big;
   }
-  if (big > int64Max || big < int64Min) return 0;
+  if (big > int64Max || big < int64Min) return null;
   // Past 2^53 the number is the nearest double; ids and counts stay far below that.
   return Number(big);
+}
+
+/** Reads an integer literal as `integerLiteral` does; 0 if none. */
+export function parseIntegerText(text: string): number {
+  return integerLiteral(text) ?? 0;
 }
 
 /** The integer rule: an integer is itself; anything else is its text form read as an integer. */

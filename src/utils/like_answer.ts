@@ -1,25 +1,5 @@
 import type { JsonObject } from '../models/json';
-import { textForm, type JsonMember } from './json_values';
-
-const decimalInteger = /^[+-]?\d+$/;
-const hexInteger = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const int64Max = 2n ** 63n - 1n;
-const int64Min = -(2n ** 63n);
-
-function readIntegerLiteral(text: string): number | null {
-  const trimmed = text.trim();
-  let big: bigint;
-  if (decimalInteger.test(trimmed)) {
-    big = BigInt(trimmed);
-  } else {
-    const hex = hexInteger.exec(trimmed);
-    if (hex === null) return null;
-    big = BigInt(`0x${hex[2]}`);
-    if (hex[1] === '-') big = -big;
-  }
-  if (big > int64Max || big < int64Min) return null;
-  return Number(big);
-}
+import { integerLiteral, textForm, type JsonMember } from './json_values';
 
 /**
  * An integer as itself; anything else read from its text form as an integer literal (white
@@ -28,7 +8,7 @@ function readIntegerLiteral(text: string): number | null {
 export function _parseInt(value: JsonMember, fallback: number): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === undefined || value === null) return fallback;
-  return readIntegerLiteral(textForm(value)) ?? fallback;
+  return integerLiteral(textForm(value)) ?? fallback;
 }
 
 /** A boolean as itself; "0", "false" and "no" (any case, trimmed) are false; anything else is true. */
