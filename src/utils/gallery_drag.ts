@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from './rounded_price';
+
 /** A release faster than this (logical pixels per second) turns the page in its direction. */
 export const flingSpeed = 300;
 
@@ -19,7 +21,7 @@ export function galleryReleaseTarget(
   if (Math.abs(velocityX) > flingSpeed) {
     target = velocityX < 0 ? page + 1 : page - 1;
   } else {
-    target = Math.sign(page) * Math.round(Math.abs(page));
+    target = roundHalfAwayFromZero(page);
   }
   const clamped = Math.min(Math.max(target, 0), Math.max(pageCount - 1, 0));
   return Math.trunc(clamped);
