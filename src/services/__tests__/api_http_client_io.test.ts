@@ -9,6 +9,7 @@ import {
 } from '../api_http_client_io';
 import { ApiService } from '../api_service';
 import type { HttpClient } from '../http_client';
+import { runtimeFetch } from '../test_support/runtime_fetch';
 
 // Plain HTTP on 127.0.0.1: the browser build talks to its own origin. (HTTPS with the test CA:
 // hostile_servers.test.ts.)
@@ -23,13 +24,7 @@ const received: {
   body: Buffer;
 }[] = [];
 
-// jest-expo puts Expo's native fetch (a stub here) in place of the runtime's own, which Expo
-// keeps beside it in development.
 const installedFetch = globalThis.fetch;
-const runtimeFetch: typeof fetch =
-  (globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch }).originalFetch ??
-  (globalThis as { originalfetch?: typeof fetch }).originalfetch ??
-  installedFetch;
 
 beforeAll(async () => {
   globalThis.fetch = runtimeFetch;
