@@ -108,14 +108,14 @@ export function lookupTimeoutError(host: string, milliseconds: number): HttpClie
   );
 }
 
-export function idleTimeoutError(host: string, milliseconds: number): HttpClientError {
+function idleTimeoutError(host: string, milliseconds: number): HttpClientError {
   return new HttpClientError(
     `Idle timeout: nothing arrived from ${host} for ${seconds(milliseconds)}`,
     { code: httpFailureCodes.idleTimeout },
   );
 }
 
-export function deadlineError(host: string, milliseconds: number): HttpClientError {
+function deadlineError(host: string, milliseconds: number): HttpClientError {
   return new HttpClientError(
     `Deadline exceeded: the request to ${host} took longer than ${seconds(milliseconds)}`,
     { code: httpFailureCodes.deadline },
@@ -139,7 +139,7 @@ export function isCancelled(error: unknown): boolean {
 }
 
 /** The deadline of an attempt: uploads get the longer one. */
-export function deadlineOf(request: HttpRequest, limits: HttpLimits): number {
+function deadlineOf(request: HttpRequest, limits: HttpLimits): number {
   return request.upload === true ? limits.uploadDeadlineMs : limits.deadlineMs;
 }
 
