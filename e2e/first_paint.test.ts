@@ -74,6 +74,56 @@ describe('first paint', () => {
     }
   });
 
+  it('starts the app only after the logo is on screen, and without it when the logo stalls', async () => {
+    const { browser, server, page } = journey;
+    await journey.open();
+    await page.getByTestId('splash-logo').waitFor({ timeout: 120_000 });
+    // What the page saw: why its scripts started, when, and when the logo was first drawn.
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ reason: unknown; startedAt: number; logoDrawnAt: number | null }>(
+          (resolve) => {
+            const [mark] = performance.getEntriesByName('app-scripts-start');
+            new PerformanceObserver((list) => {
+              const logo = list
+                .getEntries()
+                .find((entry) =>
+                  (entry as PerformanceEntry & { url: string }).url.endsWith('/images/logo.jpeg'),
+                );
+              resolve({
+                reason: (mark as PerformanceMark).detail,
+                startedAt: mark.startTime,
+                logoDrawnAt: logo ? logo.startTime : null,
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          },
+        ),
+    );
+    assert.ok(['painted', 'latest'].includes(String(seen.reason)), String(seen.reason));
+    if (seen.reason === 'painted') {
+      assert.notEqual(seen.logoDrawnAt, null);
+      assert.ok(seen.logoDrawnAt! <= seen.startedAt, JSON.stringify(seen));
+    }
+    assert.equal((await page.locator('script[src]').count()) > 0, true);
+
+    // A logo that never arrives holds the app back only for a while.
+    const stalled = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
+    try {
+      await stalled.route('**/images/logo.jpeg', () => {
+        // Never answered.
+      });
+      const stalledPage = await stalled.newPage();
+      await stalledPage.goto(server.origin + '/feed', { waitUntil: 'commit' });
+      await stalledPage.getByTestId('feed-list').waitFor({ timeout: 120_000 });
+      const reason = await stalledPage.evaluate(
+        () => (performance.getEntriesByName('app-scripts-start')[0] as PerformanceMark).detail,
+      );
+      assert.equal(reason, 'latest');
+    } finally {
+      await stalled.close();
+    }
+  });
+
   it('leaves no copy over a first screen other than the splash', async () => {
     const { page } = journey;
     await journey.open('/feed');

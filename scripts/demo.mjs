@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { precompressBuild } from './precompress.mjs';
+import { startBuildAfterPaint } from './start_after_paint.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_OUT_DIR builds elsewhere, so that two checkouts' builds never share one folder.
@@ -45,6 +46,7 @@ export function buildWeb() {
   if (result.error) console.error(result.error.message);
   const built = result.status === 0 && fs.existsSync(path.join(WEB_DIR, 'index.html'));
   if (built) {
+    startBuildAfterPaint(WEB_DIR);
     const { before, after } = precompressBuild(WEB_DIR);
     console.log(`Compressed copies: ${before} bytes of scripts and fonts, ${after} as brotli.`);
   }

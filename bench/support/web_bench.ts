@@ -13,6 +13,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
 import { startStandIn, type StandIn } from '../../e2e/support/stand_in';
 import { WEB_BUILD_ENV } from '../../scripts/demo.mjs';
+import { startBuildAfterPaint } from '../../scripts/start_after_paint.mjs';
 
 export { median } from './median';
 
@@ -32,6 +33,7 @@ function buildWeb(outputDir: string): void {
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     { stdio: 'ignore', env: { ...process.env, ...WEB_BUILD_ENV } },
   );
+  startBuildAfterPaint(outputDir);
 }
 
 export interface WebBench {

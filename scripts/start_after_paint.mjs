@@ -1,0 +1,94 @@
+// Makes the exported page start the app's scripts only once its own splash (the logo) is on
+// screen. The scripts are still fetched at once (preloaded); only their running waits. Without
+// this the app's first long task (seconds on a slow phone) can land before the logo's first
+// paint, and the splash then stands without its logo until that task ends.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page's starter. Starts the scripts, in their order, in the first task after the frame
+ * that draws the logo (marked 'app-scripts-start', its detail saying why); at once when the
+ * logo has failed, and after
+ * `latestMs` at the latest, so a stalled logo (or a tab in the background, which draws no
+ * frames) never holds the app back.
+ */
+export function starterSource(scripts, latestMs = 3000) {
+  return `(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  var started = false;
+  function start(reason) {
+    if (started) return;
+    started = true;
+    performance.mark('app-scripts-start', { detail: reason });
+    for (var i = 0; i < scripts.length; i++) {
+      var script = document.createElement('script');
+      script.src = scripts[i];
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  }
+  setTimeout(start, ${latestMs}, 'latest');
+  var logo = document.querySelector('#boot-splash img');
+  if (!logo) {
+    start('no-logo');
+    return;
+  }
+  if (logo.complete && logo.naturalWidth === 0) {
+    start('failed');
+    return;
+  }
+  logo.addEventListener('error', function () {
+    start('failed');
+  });
+  var timed = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (timed && timed.indexOf('element') >= 0) {
+    // Told when the logo's frame is on screen (its elementtiming attribute).
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      for (var i = 0; i < entries.length; i++) {
+        if (entries[i].element === logo) setTimeout(start, 0, 'painted');
+      }
+    }).observe({ type: 'element', buffered: true });
+  } else if (logo.decode) {
+    // Elsewhere: the task after the next frame once it is decoded.
+    logo.decode().then(function () {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(start, 0, 'painted');
+        });
+      });
+    }, function () {
+      start('failed');
+    });
+  } else {
+    start('no-logo');
+  }
+})();`;
+}
+
+/**
+ * Rewrites the page's deferred script tags into preloads plus the starter, placed at the end of
+ * the body (after the splash it waits for). Returns the page unchanged when it has no such tags.
+ */
+export function startScriptsAfterPaint(html) {
+  const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
+  if (scripts.length === 0) return html;
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
+  const withoutTags = html.replace(DEFERRED_SCRIPT, '');
+  const withPreloads = withoutTags.replace('</head>', `${preloads.join('')}</head>`);
+  if (withPreloads === withoutTags || !withPreloads.includes('</body>')) {
+    throw new Error('The exported page has no </head> or </body>; cannot place its starter.');
+  }
+  return withPreloads.replace('</body>', `<script>${starterSource(scripts)}</script></body>`);
+}
+
+/** Applies `startScriptsAfterPaint` to a web build's index.html; returns the scripts' count. */
+export function startBuildAfterPaint(webDir) {
+  const page = path.join(webDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const rewritten = startScriptsAfterPaint(html);
+  fs.writeFileSync(page, rewritten);
+  return [...html.matchAll(DEFERRED_SCRIPT)].length;
+}
