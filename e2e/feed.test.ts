@@ -67,6 +67,37 @@ describe('the feed', () => {
     });
   });
 
+  it('builds the cards a fling passes over, leaving no empty stand-in on screen', async () => {
+    const { page, server } = journey;
+    const answer = await feedAnswer(server.origin, '');
+    const list = page.getByTestId('feed-list');
+    // A fast fling to the end: new cards come in as stand-ins and are built one after another.
+    await list.evaluate(async (element) => {
+      while (element.scrollTop < element.scrollHeight - element.clientHeight - 1) {
+        element.scrollTop += 400;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    const last = answer[answer.length - 1].id;
+    await page.getByTestId(`property-card-${last}`).waitFor({ timeout: FEED_TIMEOUT });
+    await list
+      .getByTestId('card-skeleton')
+      .first()
+      .waitFor({ state: 'detached', timeout: FEED_TIMEOUT });
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await waitForCards(
+      page,
+      'feed-list',
+      answer.slice(0, 2).map((listing) => listing.id),
+    );
+    await list
+      .getByTestId('card-skeleton')
+      .first()
+      .waitFor({ state: 'detached', timeout: FEED_TIMEOUT });
+  });
+
   it('narrows with every typed letter, the last answer shown, and comes back on clear', async () => {
     const { page, server } = journey;
     const full = await feedAnswer(server.origin, '');

@@ -199,14 +199,20 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
 const white = '#FFFFFF';
 const greyText = '#757575';
 
+/** The card's outer box, which its stand-in while it is built shares. */
+export const cardFrameStyle = {
+  marginHorizontal: cardHorizontalMargin,
+  marginVertical: 10,
+  borderRadius: 20,
+  backgroundColor: white,
+  boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.10)',
+} as const;
+
+/** The photo area's height, the same on every card. */
+export const cardPhotoHeight = photoHeight;
+
 const styles = StyleSheet.create({
-  frame: {
-    marginHorizontal: cardHorizontalMargin,
-    marginVertical: 10,
-    borderRadius: 20,
-    backgroundColor: white,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.10)',
-  },
+  frame: cardFrameStyle,
   clip: { borderRadius: 20, overflow: 'hidden' },
   photoArea: {
     height: photoHeight,

@@ -1,14 +1,21 @@
 import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useStagedReveal } from '../hooks/use_staged_reveal';
 import type { Property } from '../models/property';
 import { type AppNavigation, openPropertyDetail, useAppNavigation } from '../platform/navigation';
+import { CardSkeleton } from './card_skeleton';
 import { PropertyCard } from './property_card';
+
+/** The cards built with the list; the rest as they come into its window. */
+const initialCards = 3;
 
 interface CardCellProps {
   property: Property;
   navigation: AppNavigation;
   redrawKey: number;
+  /** Built at once rather than in a frame of its own. */
+  immediate: boolean;
 }
 
 /**
@@ -16,8 +23,15 @@ interface CardCellProps {
  * redraw key are unchanged is not drawn again each time the list moves its window of mounted
  * cards.
  */
-const CardCell = memo(function CardCell({ property, navigation, redrawKey }: CardCellProps) {
+const CardCell = memo(function CardCell({
+  property,
+  navigation,
+  redrawKey,
+  immediate,
+}: CardCellProps) {
+  const revealed = useStagedReveal(immediate);
   const onTap = useCallback(() => openPropertyDetail(navigation, property), [navigation, property]);
+  if (!revealed) return <CardSkeleton />;
   return <PropertyCard property={property} onTap={onTap} redrawKey={redrawKey} />;
 });
 
@@ -45,8 +59,13 @@ export function PropertyCardList({
 }: PropertyCardListProps) {
   const navigation = useAppNavigation();
   const renderItem = useCallback(
-    ({ item }: { item: Property }) => (
-      <CardCell property={item} navigation={navigation} redrawKey={redrawKey} />
+    ({ item, index }: { item: Property; index: number }) => (
+      <CardCell
+        property={item}
+        navigation={navigation}
+        redrawKey={redrawKey}
+        immediate={index < initialCards}
+      />
     ),
     [navigation, redrawKey],
   );
@@ -63,7 +82,7 @@ export function PropertyCardList({
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
       overScrollMode="always"
-      initialNumToRender={3}
+      initialNumToRender={initialCards}
       maxToRenderPerBatch={4}
       windowSize={5}
       removeClippedSubviews

@@ -1,0 +1,31 @@
+import { startTransition, useEffect, useState } from 'react';
+
+import { FrameQueue } from '../utils/frame_queue';
+
+// In the browser a scroll waits for the page's script: cards that come into a list's window
+// together are built one after the other, each from a frame of its own, so that no single frame
+// stalls the scroll.
+const revealQueue = new FrameQueue((callback) => requestAnimationFrame(() => callback()));
+
+/**
+ * Whether a list's new card may be built yet: at once when `immediate` (the list's first
+ * screenful), otherwise once the cards queued before it are on the page.
+ */
+export function useStagedReveal(immediate: boolean): boolean {
+  const [revealed, setRevealed] = useState(immediate);
+  useEffect(() => {
+    if (revealed) return undefined;
+    let release: (() => void) | undefined;
+    const cancel = revealQueue.enqueue((done) => {
+      release = done;
+      // A transition: React builds the card in slices, giving the frame back between them.
+      startTransition(() => setRevealed(true));
+    });
+    // Runs once the built card is committed, or when the card goes first: the next may start.
+    return () => {
+      cancel();
+      release?.();
+    };
+  }, [revealed]);
+  return revealed;
+}
