@@ -9,29 +9,37 @@ export const favoritesStorageKey = 'favorites';
 export type FavoritesListener = () => void;
 
 const priceName = 'price';
-// Every `"price"` holds it; searching from the rarer letter is the quicker search.
-const priceNameEnding = `${priceName}"`;
 
-/** How often `part` occurs in `text`, counting no further than `limit + 1`. */
-function occurrences(text: string, part: string, limit: number): number {
-  let count = 0;
-  for (let at = text.indexOf(part); at >= 0 && count <= limit; at = text.indexOf(part, at + 1)) {
-    count++;
-  }
-  return count;
+function isContainer(value: JsonValue | undefined): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+function namesContainer(value: JsonValue | undefined): boolean {
+  return isContainer(value) && isContainer((value as JsonObject).name);
+}
+
+function holdsContainers(value: JsonValue | undefined): boolean {
+  return Array.isArray(value) && value.some(isContainer);
 }
 
 /**
- * True when every whole double of the stored text (1500.0) is the one price of a listing, the
- * one place where the listing reader reads 1500.0 and 1500 alike: then the native parser's plain
- * numbers give the same records. With no \u escape, every member named price is written `"price"`,
- * so as many of those as listings with a price means no price sits anywhere else or twice.
+ * True when a member that `Property.fromJson` reads through its text form may hold an object or
+ * array: such a value is written out again, its whole doubles with their point, so 3.0 and 3 read
+ * apart there. Images and comments count whole: the store writes neither with objects inside.
+ * (The liked flags and the dates read any such text as no value, whatever its numbers.)
  */
-function wholeDoublesArePrices(stored: string, priced: number): boolean {
+function textFormsMayHoldContainers(listing: JsonObject): boolean {
   return (
-    !stored.includes('\\u') &&
-    occurrences(stored, priceNameEnding, priced) === priced &&
-    wholeDoublesOnlyNamed(stored, priceName)
+    isContainer(listing.title) ||
+    isContainer(listing.description) ||
+    isContainer(listing.location) ||
+    isContainer(listing.status) ||
+    namesContainer(listing.category) ||
+    namesContainer(listing.category_name) ||
+    namesContainer(listing.user) ||
+    namesContainer(listing.user_name) ||
+    holdsContainers(listing.images) ||
+    holdsContainers(listing.comments)
   );
 }
 
@@ -53,14 +61,15 @@ export function storedListingObjects(stored: string): JsonObject[] | null {
   }
   if (!Array.isArray(plain)) return null;
   const listings: JsonObject[] = [];
-  let priced = 0;
+  let plainReadsAlike = true;
   for (const element of plain) {
     if (!isJsonObject(element)) continue;
     listings.push(element);
-    if (Object.hasOwn(element, priceName)) priced++;
+    if (textFormsMayHoldContainers(element)) plainReadsAlike = false;
   }
-  // The text as the store writes it: no second reading.
-  if (wholeDoublesArePrices(stored, priced)) return listings;
+  // The native parser's plain numbers give the same records when every whole double (1500.0) is
+  // a price, read alike either way, and none can come back through a text form.
+  if (plainReadsAlike && wholeDoublesOnlyNamed(stored, priceName)) return listings;
   const decoded = decodeJson(stored);
   return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
 }

@@ -1,9 +1,32 @@
 import fc from 'fast-check';
 
 import { storedListingObjects } from './favorite_service';
-import { JsonDouble, isJsonObject, type JsonValue } from '../models/json';
+import { Comment } from '../models/comment';
+import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { Property } from '../models/property';
 import { decodeJson, encodeJson } from '../utils/json_codec';
+
+/** The member names `read` looks up on an object, whatever it goes on to read. */
+function membersRead(read: (json: JsonObject) => unknown): string[] {
+  const names = new Set<string>();
+  read(
+    new Proxy(
+      {},
+      {
+        get: (_target, key) => {
+          if (typeof key === 'string') names.add(key);
+          return undefined;
+        },
+      },
+    ),
+  );
+  return [...names];
+}
+
+// Found, not listed, so that a member the records come to read is tried here too.
+const listingMembers = membersRead((json) => Property.fromJson(json));
+// What the listing reader reads inside its members, and what a comment reads.
+const innerMembers = ['name', 'image', 'count', ...membersRead((json) => Comment.fromJson(json))];
 
 describe('reading a stored text takes the native parser only where it reads the same', () => {
   /** The records as the decoder reads the text; null when it is no JSON array. */
@@ -42,6 +65,15 @@ describe('reading a stored text takes the native parser only where it reads the 
     ['one in an array in a text field', '[{"price":1.0,"title":[2.0, 3]}]'],
     ['a double as an element', '[{"price":1.0,"comments":[{"comment":4.0}]},1.0]'],
     ['prices inside an array element', '[[{"price":1.0}],{"price":2.0}]'],
+    [
+      'a price where nothing reads it',
+      '[{"price":1.0,"extra":{"price":3.0},"user":{"price":2.0}}]',
+    ],
+    ['the same, beside an escaped price name', '[{"pr\\u0069ce":1500,"extra":{"price":3.0}}]'],
+    ['a price as a count', '[{"price":1.0,"likes":{"count":{"price":3.0}}}]'],
+    ['a price of an image', '[{"price":1.0,"images":[{"image":{"price":2.0}}]}]'],
+    ['a price in a comment', '[{"price":1.0,"comments":[{"comment":{"price":2.0}}]}]'],
+    ["a price of a comment's author", '[{"comments":[{"name":{"name":{"price":2.0}}}]}]'],
     ['an object, not an array', '{"price":1.0}'],
     ['a top-level double', '3.0'],
     ['bad JSON', '[{"price":1.0}'],
@@ -49,6 +81,23 @@ describe('reading a stored text takes the native parser only where it reads the 
     ['empty text', ''],
   ])('%s', (_name, text) => {
     expect(storedRecords(text)).toEqual(decodedRecords(text));
+  });
+
+  // Each member the records read, holding a price written 3.0 at each depth they may read.
+  const nestedPrices = [
+    '{"price":3.0}',
+    '[{"price":3.0}]',
+    ...innerMembers.flatMap((inner) => [
+      `{"${inner}":{"price":3.0}}`,
+      `[{"${inner}":{"price":3.0}}]`,
+      `[{"${inner}":{"name":{"price":3.0}}}]`,
+    ]),
+  ];
+  test.each(listingMembers)('a price nested in %s', (member) => {
+    for (const nested of nestedPrices) {
+      const text = `[{"price":1.0,"${member}":${nested}}]`;
+      expect([text, storedRecords(text)]).toEqual([text, decodedRecords(text)]);
+    }
   });
 
   test('a whole double outside a price still reads as a double', () => {
@@ -63,18 +112,13 @@ describe('reading a stored text takes the native parser only where it reads the 
       fc.constantFrom(null, true, 0, 1, 3, -2, 2.5, 'x', '1', 'price', '2024-01-15'),
       fc.integer({ min: -5, max: 5 }).map((n) => new JsonDouble(n)),
       fc.array(tie('value'), { maxLength: 3 }),
-      fc.dictionary(
-        fc.constantFrom('price', 'name', 'count', 'image', 'comment', 'a'),
-        tie('value'),
-        {
-          maxKeys: 3,
-        },
-      ),
+      fc.dictionary(fc.constantFrom('price', 'a', ...innerMembers), tie('value'), {
+        maxKeys: 3,
+      }),
     ),
   })).value;
-  const listingKeys = ['id', 'price', 'rooms', 'title', 'liked', 'likes', 'category', 'images'];
   const storedText = fc
-    .array(fc.oneof(fc.dictionary(fc.constantFrom(...listingKeys), anyValue), anyValue), {
+    .array(fc.oneof(fc.dictionary(fc.constantFrom(...listingMembers), anyValue), anyValue), {
       maxLength: 4,
     })
     .map((list) => encodeJson(list));

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { decodeJson, decodeJsonByLexemes, doubleText, encodeJson } from './json_codec';
+import {
+  decodeJson,
+  decodeJsonByLexemes,
+  doubleText,
+  encodeJson,
+  wholeDoublesOnlyNamed,
+} from './json_codec';
 import { JsonDouble, type JsonValue } from '../models/json';
 
 describe('doubleText', () => {
@@ -18,6 +24,26 @@ describe('doubleText', () => {
   ])('%p gives %p', (value, text) => {
     expect(doubleText(value)).toBe(text);
     expect(Number(text)).toBe(value);
+  });
+});
+
+describe('wholeDoublesOnlyNamed', () => {
+  test.each([
+    ['{"price":1500.0,"id":2}', true],
+    ['{ "price" : 1.5e3 }', true],
+    ['{"price":-0.0,"rooms":2.5,"big":2.5e-1}', true],
+    ['{"price":1.00000000000000001}', true],
+    ['{"rooms":3.0}', false],
+    ['{"rooms":1.00000000000000001}', false],
+    ['{"rooms":1E2}', false],
+    ['[1.0]', false],
+    ['{"price":[1.0]}', false],
+    ['["price",1.0]', false],
+    ['{"xprice":1.0}', false],
+    ['{"a\\"price":1.0}', false],
+    ['{"title":"rooms: 3.0,"}', false],
+  ])('%s gives %p', (text, expected) => {
+    expect(wholeDoublesOnlyNamed(text, 'price')).toBe(expected);
   });
 });
 
