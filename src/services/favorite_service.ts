@@ -26,7 +26,7 @@ function holdsContainers(value: JsonValue | undefined): boolean {
  * True when a member that `Property.fromJson` reads through its text form may hold an object or
  * array: such a value is written out again, its whole doubles with their point, so 3.0 and 3 read
  * apart there. Images and comments count whole: the store writes neither with objects inside.
- * (The liked flags and the dates read any such text as no value, whatever its numbers.)
+ * (The liked flags and the dates read such a text as false and as no date, whatever its numbers.)
  */
 function textFormsMayHoldContainers(listing: JsonObject): boolean {
   return (
