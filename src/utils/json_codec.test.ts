@@ -33,6 +33,7 @@ describe('wholeDoublesOnlyNamed', () => {
     ['{ "price" : 1.5e3 }', true],
     ['{"price":-0.0,"rooms":2.5,"big":2.5e-1}', true],
     ['{"price":1.00000000000000001}', true],
+    ['[{"price":1.5e3},{"price":2.00,"x":{"price":-0.0}}]', true],
     ['{"rooms":3.0}', false],
     ['{"rooms":1.00000000000000001}', false],
     ['{"rooms":1E2}', false],
@@ -42,6 +43,7 @@ describe('wholeDoublesOnlyNamed', () => {
     ['{"xprice":1.0}', false],
     ['{"a\\"price":1.0}', false],
     ['{"title":"rooms: 3.0,"}', false],
+    ['{"title":"x\\"price\\":1.0,"}', false],
   ])('%s gives %p', (text, expected) => {
     expect(wholeDoublesOnlyNamed(text, 'price')).toBe(expected);
   });

@@ -358,7 +358,22 @@ function scalarText(value: JsonValue): string {
 
 // The end of a number written with a fraction or exponent, from the last digit before either,
 // where a number token may end. Every such token of a valid text holds one match.
-const fractionalEnding = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?=[ \t\n\r,\]}]|$)/g;
+const fractionalEnding = String.raw`\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?=[ \t\n\r,\]}]|$)`;
+const endingsByName = new Map<string, RegExp>();
+
+/**
+ * `fractionalEnding`, but not where `"name":` is written right before the number, its quote
+ * unescaped: the loop below would pass those, one call each (the store writes one per listing).
+ */
+function fractionalEndingsNotNamed(name: string): RegExp {
+  let endings = endingsByName.get(name);
+  if (endings === undefined) {
+    const named = name.replace(/[$()*+.?[\\\]^{|}]/g, '\\$&');
+    endings = new RegExp(String.raw`${fractionalEnding}(?<!(?:^|[^\\])"${named}":[-+.\deE]+)`, 'g');
+    endingsByName.set(name, endings);
+  }
+  return endings;
+}
 
 function isNumberChar(c: number): boolean {
   return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2b || c === 0x2d || (c | 0x20) === 0x65;
@@ -379,7 +394,7 @@ function writesWholeNumber(text: string, start: number, end: number): boolean {
  */
 export function wholeDoublesOnlyNamed(text: string, name: string): boolean {
   const quoted = `"${name}"`;
-  const endings = fractionalEnding;
+  const endings = fractionalEndingsNotNamed(name);
   endings.lastIndex = 0;
   while (endings.test(text)) {
     const end = endings.lastIndex;
