@@ -1,23 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { trueTypeTable } from '../testing/true_type';
 
-/** A table of a TrueType file, by tag. */
-function table(font: Buffer, tag: string): Buffer {
-  for (let index = 0; index < font.readUInt16BE(4); index += 1) {
-    const at = 12 + index * 16;
-    if (font.toString('latin1', at, at + 4) === tag) {
-      const offset = font.readUInt32BE(at + 8);
-      return font.subarray(offset, offset + font.readUInt32BE(at + 12));
-    }
-  }
-  throw new Error(`no ${tag} table`);
-}
+const ROOT = path.resolve(__dirname, '..', '..');
 
 /** The Windows-platform (UTF-16) name record with this id. */
 function name(font: Buffer, nameId: number): string | undefined {
-  const names = table(font, 'name');
+  const names = trueTypeTable(font, 'name');
   const storage = names.readUInt16BE(4);
   for (let index = 0; index < names.readUInt16BE(2); index += 1) {
     const at = 6 + index * 12;
@@ -66,7 +56,7 @@ describe('the BahijZar faces built into the native apps', () => {
       // iOS groups faces by the typographic family and picks among them by weight class.
       expect(name(font, 16) ?? name(font, 1)).toBe('BahijZar');
       expect(name(font, 6)).toMatch(/^BahijZar-/);
-      expect(table(font, 'OS/2').readUInt16BE(4)).toBe(weight);
+      expect(trueTypeTable(font, 'OS/2').readUInt16BE(4)).toBe(weight);
     },
   );
 });

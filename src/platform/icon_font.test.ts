@@ -5,24 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { trueTypeTable } from '../testing/true_type';
 import materialIconsFont from './icon_font.web';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const TTF = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
-
-/** A table of a TrueType file, by tag. */
-function ttfTable(font: Buffer, tag: string): Buffer {
-  for (let index = 0; index < font.readUInt16BE(4); index += 1) {
-    const at = 12 + index * 16;
-    if (font.toString('latin1', at, at + 4) === tag) {
-      const offset = font.readUInt32BE(at + 8);
-      return font.subarray(offset, offset + font.readUInt32BE(at + 12));
-    }
-  }
-  throw new Error(`no ${tag} table`);
-}
 
 // WOFF2's table directory names common tables by an index into this list.
 const KNOWN_TAGS =
@@ -74,7 +63,7 @@ describe("the browser's copy of the icon font", () => {
   // A copy left behind by an update of @expo/vector-icons would draw other glyphs for the names.
   it.each(['cmap', 'name', 'hhea', 'post'])("has the package TTF's %s table", (tag) => {
     const tables = woff2Tables(fs.readFileSync(file));
-    expect(tables.get(tag)).toEqual(ttfTable(fs.readFileSync(TTF), tag));
+    expect(tables.get(tag)).toEqual(trueTypeTable(fs.readFileSync(TTF), tag));
   });
 });
 
