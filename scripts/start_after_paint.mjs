@@ -84,11 +84,8 @@ export function startScriptsAfterPaint(html) {
   return withPreloads.replace('</body>', `<script>${starterSource(scripts)}</script></body>`);
 }
 
-/** Applies `startScriptsAfterPaint` to a web build's index.html; returns the scripts' count. */
+/** Applies `startScriptsAfterPaint` to a web build's index.html. */
 export function startBuildAfterPaint(webDir) {
   const page = path.join(webDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const rewritten = startScriptsAfterPaint(html);
-  fs.writeFileSync(page, rewritten);
-  return [...html.matchAll(DEFERRED_SCRIPT)].length;
+  fs.writeFileSync(page, startScriptsAfterPaint(fs.readFileSync(page, 'utf8')));
 }

@@ -16,7 +16,8 @@ import { PageDots } from './page_dots';
 import { PhotoPager } from './photo_pager';
 import { PhotoPlaceholder } from './photo_placeholder';
 
-const photoHeight = 180;
+/** The photo area's height, the same on every card. */
+export const cardPhotoHeight = 180;
 const cardHorizontalMargin = 8;
 
 export interface PropertyCardProps {
@@ -66,13 +67,13 @@ function PhotoArea({ property }: { property: Property }) {
       {photos.length > 0 ? (
         <PhotoPager
           photos={photos}
-          height={photoHeight}
+          height={cardPhotoHeight}
           horizontalMargin={cardHorizontalMargin * 2}
           onPageChanged={setCurrentImageIndex}
           label={property.title}
         />
       ) : (
-        <PhotoPlaceholder height={photoHeight} />
+        <PhotoPlaceholder height={cardPhotoHeight} />
       )}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {photos.length > 1 && (
@@ -208,14 +209,11 @@ export const cardFrameStyle = {
   boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.10)',
 } as const;
 
-/** The photo area's height, the same on every card. */
-export const cardPhotoHeight = photoHeight;
-
 const styles = StyleSheet.create({
   frame: cardFrameStyle,
   clip: { borderRadius: 20, overflow: 'hidden' },
   photoArea: {
-    height: photoHeight,
+    height: cardPhotoHeight,
     width: '100%',
     direction: 'ltr',
     borderTopLeftRadius: 20,
