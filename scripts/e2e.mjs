@@ -37,6 +37,8 @@ if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
   process.exit(1);
 }
 
+// `node scripts/e2e.mjs feed menu` runs only the journeys whose file names hold one of the words.
+const only = process.argv.slice(2);
 const template = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-e2e-template-'));
 let code = 1;
 try {
@@ -50,6 +52,7 @@ try {
   const journeys = fs
     .readdirSync(path.join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .sort()
     .map((name) => path.join('e2e', name));
   const run = spawnSync(
