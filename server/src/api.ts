@@ -6,20 +6,18 @@ import path from 'node:path';
 import { APPROVED_STATUSES, type Db } from './db';
 import { judgePhotos, readPropertyForm, type UploadLimits } from './multipart';
 import { paginated, readPageRequest } from './pagination';
+import { addComment, addLike, commentsFor } from './reactions';
 import {
-  addComment,
-  addLike,
   categoryExists,
-  commentsFor,
   findApprovedProperty,
   findProperty,
   imagesFor,
-  insertProperty,
   listCategories,
   listProperties,
   type PropertyRow,
-} from './repo';
+} from './listings';
 import { categoryResource, commentResource, propertyResource } from './resources';
+import { insertProperty } from './submissions';
 import { removeStored, storeImages, type ImageKind } from './uploads';
 import { ValidationError, Validator } from './validation';
 

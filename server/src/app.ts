@@ -10,7 +10,7 @@ import { registerApi } from './api';
 import { registerCors } from './cors';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
-import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './repo';
+import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_search';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
 import { ValidationError } from './validation';

@@ -1,5 +1,6 @@
 import { APPROVED_STATUSES, type Db, type PropertyStatus } from './db';
-import { formatCents, listProperties, setStatus, findProperty } from './repo';
+import { formatCents, listProperties, findProperty } from './listings';
+import { setStatus } from './submissions';
 
 export type ApprovedStatus = (typeof APPROVED_STATUSES)[number];
 

@@ -1,5 +1,6 @@
-import type { CategoryRow, CommentRow, ImageRow, PropertyRow } from './repo';
-import { formatCents } from './repo';
+import type { CategoryRow, ImageRow, PropertyRow } from './listings';
+import { formatCents } from './listings';
+import type { CommentRow } from './reactions';
 
 /** Listing JSON in the shape the Laravel API resources give. */
 export function propertyResource(

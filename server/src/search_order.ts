@@ -3,7 +3,7 @@
  * backwards gives matches newest first and a page can stop after its rows instead of sorting
  * every match. The key is the second of created_at in its upper bits and the id in the lower
  * ones. Listings of the same second may come out of order, so a page is re-sorted exactly
- * among the matches from its last row's second on (see repo.ts).
+ * among the matches from its last row's second on (see listing_search.ts).
  */
 export const ID_BITS = 26;
 const ID_LIMIT = 2 ** ID_BITS;

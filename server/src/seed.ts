@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Db, PropertyStatus } from './db';
 import { drawPhoto } from './photos';
 import { Prng } from './prng';
-import { addComment, addLike, insertProperty, type NewProperty } from './repo';
+import { addComment, addLike } from './reactions';
 import {
   COMMENT_NAMES,
   DEMO_CATEGORIES,
@@ -16,6 +16,7 @@ import {
   FA_FEATURES,
   type DemoCategory,
 } from './seed_data';
+import { insertProperty, type NewProperty } from './submissions';
 import { formatTimestamp } from './time';
 import { PROPERTY_IMAGE_FOLDER } from './uploads';
 

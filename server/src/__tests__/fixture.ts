@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type ServerOptions } from '../app';
-import { addComment, addLike, insertProperty } from '../repo';
+import { addComment, addLike } from '../reactions';
+import { insertProperty } from '../submissions';
 
 export interface TestServer {
   app: FastifyInstance;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 import { openDb } from '../db';
-import { insertProperty } from '../repo';
+import { insertProperty } from '../submissions';
 import { detectImageKind } from '../uploads';
 import { call, startTestServer, tempDir, type TestServer } from './fixture';
 
