@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { ROOMS, TEST_FILES } = require('./scripts/import_rooms.cjs');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +24,30 @@ module.exports = defineConfig([
               message: 'The app ships MaterialIcons only.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // No import cycles in the app's code.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Imports run downhill: no room reads a room above it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ROOMS.slice(0, -1).map((room, index) => ({
+            target: `./${room.path}`,
+            from: ROOMS.slice(index + 1).map((higher) => `./${higher.path}`),
+            message: `${room.name} sits below ${ROOMS.slice(index + 1)
+              .map((higher) => higher.name)
+              .join(', ')} (scripts/import_rooms.cjs).`,
+          })),
         },
       ],
     },

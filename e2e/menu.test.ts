@@ -5,7 +5,8 @@ import { categoriesAnswer, FIRST_LOAD_TIMEOUT, type ServerCategory } from './cat
 import { visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
 import { translation } from './support/texts';
-import { formatMenuDate, type DateTimeFormatConstructor } from '../src/utils/menu_date';
+import type { DateTimeFormatConstructor } from '../src/platform/date_names';
+import { formatMenuDate } from '../src/utils/menu_date';
 
 /** The date as the polyfill's own Pashto data writes it, computed here in Node. */
 async function pashtoDate(now: Date): Promise<string> {

@@ -14,7 +14,7 @@
  */
 import { nodeHttpClients } from '../src/services/api_http_client_node';
 import { ApiService } from '../src/services/api_service';
-import { settings } from '../src/services/settings';
+import { settings } from '../src/platform/settings';
 
 type Operation = (args: string[]) => Promise<unknown>;
 

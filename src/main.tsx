@@ -7,14 +7,14 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppProviders, appStackScreens } from './app_stack';
+import { AppProviders, appStackScreens } from './navigation/app_stack';
 import { appDrawn } from './platform/boot_splash';
 import { useDocumentLanguage } from './platform/document_language';
 import { registerFontWeights } from './platform/font_weights';
 import { appFontFamily, appFonts } from './platform/fonts';
-import { linking } from './platform/linking';
+import { linking } from './navigation/linking';
 import { initLocalization, localizationError } from './platform/localization';
-import type { RootStackParamList } from './platform/navigation';
+import type { RootStackParamList } from './hooks/use_app_navigation';
 import { ScreenLayout } from './platform/screen_layout';
 import { FavoriteService } from './services/favorite_service';
 

@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import { Property } from '../../src/models/property';
-import type { JsonObject } from '../../src/models/json';
+import type { JsonObject } from '../../src/json/json';
 import { benchContext, median, startWebBench } from '../support/web_bench';
 
 const runs = 5;

@@ -6,10 +6,10 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { JsonObject } from '../../src/models/json';
+import type { JsonObject } from '../../src/json/json';
 import { Property } from '../../src/models/property';
 import { setLanguageInForce } from '../../src/platform/localization';
-import { decodeJson } from '../../src/utils/json_codec';
+import { decodeJson } from '../../src/json/json_codec';
 import { median } from '../support/median';
 import { pick, random } from '../support/seeded_random';
 

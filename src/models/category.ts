@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from './json';
-import { decodeJson } from '../utils/json_codec';
-import { parseInt64 } from '../utils/json_values';
+import { isJsonObject, type JsonObject } from '../json/json';
+import { decodeJson } from '../json/json_codec';
+import { parseInt64 } from '../json/json_values';
 
 /** One kind of property, with the number of listings in it. */
 export class Category {

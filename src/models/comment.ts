@@ -1,5 +1,5 @@
-import type { JsonObject } from './json';
-import { extractName, parseDateTime, textOr } from '../utils/json_values';
+import type { JsonObject } from '../json/json';
+import { extractName, parseDateTime, textOr } from '../json/json_values';
 
 /** One comment on a listing. */
 export class Comment {

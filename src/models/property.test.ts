@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
 import { Comment } from './comment';
-import { JsonDouble, type JsonObject, type JsonValue } from './json';
+import { JsonDouble, type JsonObject, type JsonValue } from '../json/json';
 import { Property, activeColor, rentColor, soldColor } from './property';
 import { setLanguageInForce } from '../platform/localization';
-import { overrideSettings, resetSettings } from '../services/settings';
-import { decodeJson, encodeJson } from '../utils/json_codec';
+import { overrideSettings, resetSettings } from '../platform/settings';
+import { decodeJson, encodeJson } from '../json/json_codec';
 
 const storage = 'https://api.example.af/storage/';
 const labels = { sold: 'SOLD', rent: 'RENT', rejected: 'REJECTED', active: 'ACTIVE' };

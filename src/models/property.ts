@@ -1,8 +1,8 @@
 import { Comment } from './comment';
-import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { tr } from '../platform/localization';
-import { settings } from '../services/settings';
-import { formatIsoDate } from '../utils/iso_date';
+import { settings } from '../platform/settings';
+import { formatIsoDate } from '../json/iso_date';
 import {
   extractCount,
   extractName,
@@ -13,7 +13,7 @@ import {
   textForm,
   textOr,
   type JsonMember,
-} from '../utils/json_values';
+} from '../json/json_values';
 
 export const soldColor = '#F44336';
 export const rentColor = '#FF9800';

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import type { DateTimeFormatConstructor } from '../utils/menu_date';
 import type { Language } from './localization';
+
+/** The constructor the date is formatted with: the platform's, or the polyfill's where it lacks a language. */
+export type DateTimeFormatConstructor = new (
+  locales: string,
+  options: Intl.DateTimeFormatOptions,
+) => Pick<Intl.DateTimeFormat, 'formatToParts'>;
 
 /**
  * Weekday and month names for the app's languages. Where the platform's Intl lacks a language

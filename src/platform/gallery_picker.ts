@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { base64Bytes } from '../utils/base64_bytes';
+import { base64Bytes } from './base64_bytes';
 
 /** A picked photo, ready to upload: a JPEG at most `maxImageWidth` wide. */
 export interface PickedPhoto {

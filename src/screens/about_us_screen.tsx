@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDirection } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { isRtlLanguage, tr } from '../platform/localization';
-import { resetTo, useAppNavigation } from '../platform/navigation';
-import { settings } from '../services/settings';
+import { resetTo, useAppNavigation } from '../hooks/use_app_navigation';
+import { settings } from '../platform/settings';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { WhatsAppButton } from '../widgets/whatsapp_button';
 

@@ -5,9 +5,9 @@ import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { Directional } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { useAppNavigation } from '../platform/navigation';
+import { useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from '../widgets/back_button';
-import { CategoryGrid } from '../widgets/category_grid';
+import { CategoryGrid } from '../widgets/category_grid/category_grid';
 
 interface CategoriesScreenProps {
   /** Given by the navigator when the screen is pushed; absent as a page of the timeline shell. */

@@ -9,14 +9,14 @@ import type { Property } from '../models/property';
 import { Directional } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import type { RootStackParamList } from '../platform/navigation';
+import type { RootStackParamList } from '../hooks/use_app_navigation';
 import { noFocusRectangle } from '../platform/web_style';
 import { ApiService } from '../services/api_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BackButton } from '../widgets/back_button';
 import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
-import { type RowChoice, RowsDropDown } from '../widgets/rows_drop_down';
+import { type RowChoice, RowsDropDown } from '../widgets/category_properties/rows_drop_down';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CategoryPropertiesScreen'>;
 

@@ -6,12 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appFontFamily } from '../platform/fonts';
 import { openQuietly } from '../platform/launcher';
 import { currentLanguage, tr } from '../platform/localization';
-import { settings } from '../services/settings';
+import { settings } from '../platform/settings';
 import { mailtoAddress, telAddress } from '../utils/contact_addresses';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
-import { _CallTile } from '../widgets/call_tile';
-import { ContactCard, darkBlue } from '../widgets/contact_card';
-import { GradientTopBar } from '../widgets/gradient_top_bar';
+import { _CallTile } from '../widgets/contact/call_tile';
+import { ContactCard, darkBlue } from '../widgets/contact/contact_card';
+import { GradientTopBar } from '../widgets/contact/gradient_top_bar';
 import { WhatsAppButton } from '../widgets/whatsapp_button';
 
 const logo = require('../../assets/images/logo.jpeg');

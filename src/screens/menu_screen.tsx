@@ -7,15 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
 import type { Category } from '../models/category';
-import { useDateNames } from '../platform/date_names';
+import { type DateTimeFormatConstructor, useDateNames } from '../platform/date_names';
 import { Directional, languageDirection } from '../platform/direction';
 import { appFontFamily } from '../platform/fonts';
 import { currentLanguage, tr } from '../platform/localization';
-import { openCategoryProperties, push, useAppNavigation } from '../platform/navigation';
+import { openCategoryProperties, push, useAppNavigation } from '../hooks/use_app_navigation';
 import { ApiService } from '../services/api_service';
-import { type DateTimeFormatConstructor, formatMenuDate } from '../utils/menu_date';
+import { formatMenuDate } from '../utils/menu_date';
 import { LoadingView } from '../widgets/list_state_views';
-import { CountBadge, type MenuIconName, _MenuTile } from '../widgets/menu_tile';
+import { CountBadge, type MenuIconName, _MenuTile } from '../widgets/menu/menu_tile';
 
 const logo = require('../../assets/images/logo.jpeg');
 

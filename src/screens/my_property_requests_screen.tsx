@@ -10,7 +10,7 @@ import { type RequesterInfo, RequesterService } from '../services/requester_serv
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BlueHeaderBar } from '../widgets/blue_header_bar';
 import { LoadingView } from '../widgets/list_state_views';
-import { PropertyRequestRow } from '../widgets/property_request_row';
+import { PropertyRequestRow } from '../widgets/my_requests/property_request_row';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 interface RequestsLoad {

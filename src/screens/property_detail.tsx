@@ -8,21 +8,20 @@ import { useLatestRequest } from '../hooks/use_latest_request';
 import { useMounted } from '../hooks/use_mounted';
 import type { Property } from '../models/property';
 import { appFontFamily } from '../platform/fonts';
-import type { LinkedRecordProps } from '../platform/linked_screen';
 import { tr } from '../platform/localization';
-import { push, type RootStackParamList } from '../platform/navigation';
+import { type LinkedRecordProps, push, type RootStackParamList } from '../hooks/use_app_navigation';
 import { useSnackBar } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 import { FavoriteService } from '../services/favorite_service';
 import { readLikeAnswer } from '../utils/like_answer';
 import { detailPriceText } from '../utils/price_text';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
-import { CollapsingBar, collapsedHeight } from '../widgets/collapsing_bar';
-import { CommentBox } from '../widgets/comment_box';
-import { CommentList } from '../widgets/comment_list';
-import { FactChip } from '../widgets/fact_chip';
-import { ImageCarousel } from '../widgets/image_carousel';
-import { ReactionRow } from '../widgets/reaction_row';
+import { CollapsingBar, collapsedHeight } from '../widgets/property_detail/collapsing_bar';
+import { CommentBox } from '../widgets/reactions/comment_box';
+import { CommentList } from '../widgets/reactions/comment_list';
+import { FactChip } from '../widgets/property_detail/fact_chip';
+import { ImageCarousel } from '../widgets/gallery/image_carousel';
+import { ReactionRow } from '../widgets/reactions/reaction_row';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
 

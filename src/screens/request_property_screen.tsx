@@ -22,9 +22,9 @@ import {
 } from '../utils/request_form_rules';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BlueHeaderBar, blue600 } from '../widgets/blue_header_bar';
-import { CategoryDropDown } from '../widgets/category_drop_down';
-import { FormTextField } from '../widgets/form_text_field';
-import { ImageThumbnail } from '../widgets/image_thumbnail';
+import { CategoryDropDown } from '../widgets/request_form/category_drop_down';
+import { FormTextField } from '../widgets/request_form/form_text_field';
+import { ImageThumbnail } from '../widgets/request_form/image_thumbnail';
 
 type TextField = keyof RequestFormValues;
 

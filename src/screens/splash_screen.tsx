@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { holdBootSplash, releaseBootSplash } from '../platform/boot_splash';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { replace, useAppNavigation } from '../platform/navigation';
+import { replace, useAppNavigation } from '../hooks/use_app_navigation';
 import { splashLogo } from '../platform/splash_logo';
 import { pageIndexAt } from '../utils/pager';
 

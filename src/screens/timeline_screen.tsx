@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
-import { push, useAppNavigation } from '../platform/navigation';
+import { push, useAppNavigation } from '../hooks/use_app_navigation';
 import { ApiService } from '../services/api_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { KeptPages } from '../widgets/kept_pages';
@@ -13,7 +13,7 @@ import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views
 import { PropertyCardList } from '../widgets/property_card_list';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SearchBar } from '../widgets/search_bar';
-import { TimelineHeading } from '../widgets/timeline_heading';
+import { TimelineHeading } from '../widgets/timeline/timeline_heading';
 import { CategoriesScreen } from './categories_screen';
 import { FavoritesScreen } from './favorites_screen';
 import { MenuScreen } from './menu_screen';

@@ -10,7 +10,7 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
-import { httpLimits } from './settings';
+import { httpLimits } from '../platform/settings';
 
 /**
  * HTTP clients for the app's runtime, on the global fetch: the browser's on web, Expo's native

@@ -20,7 +20,7 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
-import { httpLimits, settings, type HttpLimits } from './settings';
+import { httpLimits, settings, type HttpLimits } from '../platform/settings';
 
 /** HTTP clients for Node programs and tests, on node:https (fetch would replace the Host header). */
 

@@ -1,8 +1,8 @@
 import { categoryListFromJson, type Category } from '../models/category';
 import { Comment } from '../models/comment';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { Property } from '../models/property';
-import { doubleText, decodeJson } from '../utils/json_codec';
+import { doubleText, decodeJson } from '../json/json_codec';
 import { ioHttpClients } from './api_http_client_io';
 import { ApiException } from './api_exception';
 import { failureBodyText, responseText, utf8Bytes } from './body_text';
@@ -17,7 +17,7 @@ import {
   type PickedImage,
 } from './http_client';
 import { encodeMultipart, imageFileName } from './multipart';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 export { ApiException };
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { Property } from '../models/property';
-import { decodeJson, encodeJson, wholeDoublesOnlyNamed } from '../utils/json_codec';
+import { decodeJson, encodeJson, wholeDoublesOnlyNamed } from '../json/json_codec';
 
 export const favoritesStorageKey = 'favorites';
 

@@ -2,9 +2,9 @@ import fc from 'fast-check';
 
 import { storedListingObjects } from './favorite_service';
 import { Comment } from '../models/comment';
-import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { Property } from '../models/property';
-import { decodeJson, encodeJson } from '../utils/json_codec';
+import { decodeJson, encodeJson } from '../json/json_codec';
 
 /** The member names `read` looks up on an object, whatever it goes on to read. */
 function membersRead(read: (json: JsonObject) => unknown): string[] {

@@ -1,4 +1,4 @@
-import type { HttpLimits } from './settings';
+import type { HttpLimits } from '../platform/settings';
 
 /**
  * The small HTTP layer under `ApiService`: one client per attempt, closed right after it.

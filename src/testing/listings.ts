@@ -1,5 +1,5 @@
 import { Property } from '../models/property';
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../json/json';
 
 /** A listing as the server sends it, with `fields` laid over a plain one. */
 export function listing(fields: JsonObject = {}): Property {

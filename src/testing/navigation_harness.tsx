@@ -9,10 +9,10 @@ import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 
-import { appScreens } from '../app_screens';
-import { AppProviders, appStackScreens } from '../app_stack';
+import { appScreens } from '../navigation/app_screens';
+import { AppProviders, appStackScreens } from '../navigation/app_stack';
 import type { TextDirection } from '../platform/direction';
-import type { RootStackParamList } from '../platform/navigation';
+import type { RootStackParamList } from '../hooks/use_app_navigation';
 import { ScreenLayout } from '../platform/screen_layout';
 import { ApiService } from '../services/api_service';
 

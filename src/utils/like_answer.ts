@@ -1,5 +1,5 @@
-import type { JsonObject } from '../models/json';
-import { integerLiteral, textForm, type JsonMember } from './json_values';
+import type { JsonObject } from '../json/json';
+import { integerLiteral, textForm, type JsonMember } from '../json/json_values';
 
 /**
  * An integer as itself; anything else read from its text form as an integer literal (white

@@ -1,8 +1,4 @@
-/** The constructor the date is formatted with: the platform's, or the polyfill's where it lacks a language. */
-export type DateTimeFormatConstructor = new (
-  locales: string,
-  options: Intl.DateTimeFormatOptions,
-) => Pick<Intl.DateTimeFormat, 'formatToParts'>;
+import type { DateTimeFormatConstructor } from '../platform/date_names';
 
 /**
  * A date as "EEEE, MMMM d, yyyy" on the Gregorian calendar ("Tuesday, March 4, 2025"), with the

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { type AppNavigation, resetTo, useAppNavigation } from '../platform/navigation';
+import { type AppNavigation, resetTo, useAppNavigation } from '../hooks/use_app_navigation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,15 +6,15 @@ import type { Property } from '../models/property';
 import { clampRoom } from '../platform/clamp_room';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { openPropertyDetail, useAppNavigation } from '../platform/navigation';
+import { openPropertyDetail, useAppNavigation } from '../hooks/use_app_navigation';
 import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_content';
 import { timeAgo } from '../utils/time_ago';
-import { AccentGradient } from './accent_gradient';
+import { AccentGradient } from './card/accent_gradient';
 import { BackArrowIcon } from './back_arrow_icon';
-import { CardActionRow } from './card_action_row';
+import { CardActionRow } from './card/card_action_row';
 import { PageDots } from './page_dots';
-import { PhotoPager } from './photo_pager';
-import { PhotoPlaceholder } from './photo_placeholder';
+import { PhotoPager } from './card/photo_pager';
+import { PhotoPlaceholder } from './card/photo_placeholder';
 
 /** The photo area's height, the same on every card. */
 export const cardPhotoHeight = 180;

@@ -3,8 +3,12 @@ import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } fr
 
 import { useStagedReveal } from '../hooks/use_staged_reveal';
 import type { Property } from '../models/property';
-import { type AppNavigation, openPropertyDetail, useAppNavigation } from '../platform/navigation';
-import { CardSkeleton } from './card_skeleton';
+import {
+  type AppNavigation,
+  openPropertyDetail,
+  useAppNavigation,
+} from '../hooks/use_app_navigation';
+import { CardSkeleton } from './card/card_skeleton';
 import { PropertyCard } from './property_card';
 
 /** The cards built with the list; the rest as they come into its window. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
-import { useAppNavigation } from '../platform/navigation';
+import { useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from './back_button';
 
 interface PushedBarRowProps {

@@ -7,7 +7,7 @@ import { useMounted } from '../hooks/use_mounted';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { useSnackBar } from '../platform/snack_bar';
-import { settings } from '../services/settings';
+import { settings } from '../platform/settings';
 import { leftToRight } from '../utils/phone_text';
 import { whatsAppChatAddress } from '../utils/whatsapp_number';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { type Language, setLanguageInForce } from '../../platform/localization';
-import { push, resetTo, useAppNavigation } from '../../platform/navigation';
+import { push, resetTo, useAppNavigation } from '../../hooks/use_app_navigation';
 import { ApiService } from '../../services/api_service';
-import { overrideSettings, resetSettings } from '../../services/settings';
+import { overrideSettings, resetSettings } from '../../platform/settings';
 import { clearFavorites } from '../../testing/favorites';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { AboutUsScreen, aboutSlogans, companyLocation } from '../about_us_screen';

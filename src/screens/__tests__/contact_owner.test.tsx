@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setLanguageInForce } from '../../platform/localization';
-import { overrideSettings, resetSettings } from '../../services/settings';
+import { overrideSettings, resetSettings } from '../../platform/settings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { ContactOwner } from '../contact_owner';
 

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Comment } from '../../models/comment';
-import type { JsonObject } from '../../models/json';
+import type { JsonObject } from '../../json/json';
 import type { Property } from '../../models/property';
 import { setLanguageInForce } from '../../platform/localization';
-import { openPropertyDetail, useAppNavigation } from '../../platform/navigation';
+import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { ApiException, ApiService } from '../../services/api_service';
 import { FavoriteService } from '../../services/favorite_service';
 import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
-import { decodeJson } from '../../utils/json_codec';
+import { decodeJson } from '../../json/json_codec';
 
 interface Deferred<T> {
   promise: Promise<T>;

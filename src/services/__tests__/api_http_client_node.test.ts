@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createNodeHttpClients } from '../api_http_client_node';
 import { HttpClientError } from '../http_client';
-import { overrideSettings, resetSettings } from '../settings';
+import { overrideSettings, resetSettings } from '../../platform/settings';
 import { createTestCa } from '../test_support/test_ca';
 import { startHttpsServer } from '../test_support/test_https_server';
 

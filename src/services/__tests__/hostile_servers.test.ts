@@ -7,7 +7,7 @@ import { createNodeHttpClients } from '../api_http_client_node';
 import { ApiService } from '../api_service';
 import { failureBodyLength } from '../body_text';
 import type { HttpClientFactories } from '../http_client';
-import { overrideHttpLimits, overrideSettings, resetSettings } from '../settings';
+import { overrideHttpLimits, overrideSettings, resetSettings } from '../../platform/settings';
 import { failureOf } from '../test_support/api_failure';
 import { apiFixture, apiHost } from '../test_support/api_fixture';
 import { startHostileServer, type Hostility } from '../test_support/hostile_server';

@@ -1,6 +1,6 @@
 import { ApiService } from '../api_service';
 import { createNodeHttpClients } from '../api_http_client_node';
-import { overrideSettings, resetSettings } from '../settings';
+import { overrideSettings, resetSettings } from '../../platform/settings';
 import { recordingClients, type Attempt } from './recording_clients';
 import { createTestCa, type TestCa } from './test_ca';
 import { startHttpsServer, type Handler, type TestHttpsServer } from './test_https_server';

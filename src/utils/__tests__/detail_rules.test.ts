@@ -1,5 +1,5 @@
-import { JsonDouble, type JsonObject } from '../../models/json';
-import { decodeJson } from '../json_codec';
+import { JsonDouble, type JsonObject } from '../../json/json';
+import { decodeJson } from '../../json/json_codec';
 import { commentDateText } from '../comment_date';
 import { galleryReleaseTarget } from '../gallery_drag';
 import { _parseBool, _parseInt, readLikeAnswer } from '../like_answer';

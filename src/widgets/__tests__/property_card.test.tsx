@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import type { JsonObject } from '../../models/json';
+import type { JsonObject } from '../../json/json';
 import { Property } from '../../models/property';
 import { setLanguageInForce } from '../../platform/localization';
 import { FavoriteService } from '../../services/favorite_service';

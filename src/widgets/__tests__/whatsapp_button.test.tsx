@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { setLanguageInForce } from '../../platform/localization';
 import { SnackBarHost } from '../../platform/snack_bar';
-import { overrideSettings, resetSettings } from '../../services/settings';
+import { overrideSettings, resetSettings } from '../../platform/settings';
 import { loadIconFont } from '../../testing/navigation_harness';
 import { WhatsAppButton } from '../whatsapp_button';
 

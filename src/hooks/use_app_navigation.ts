@@ -1,0 +1,70 @@
+import {
+  CommonActions,
+  type NavigationProp,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+
+import type { Category } from '../models/category';
+import type { Property } from '../models/property';
+
+/** Every screen of the stack and the values it is opened with. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  TimelineScreen: { initialIndex: number };
+  PropertyDetail: { property: Property };
+  ContactOwner: undefined;
+  CategoriesScreen: undefined;
+  CategoryPropertiesScreen: { category: Category };
+  RequestPropertyScreen: undefined;
+  MyPropertyRequestsScreen: undefined;
+  AboutUsScreen: undefined;
+  DashboardScreen: undefined;
+};
+
+/** What the shown screen is told of its record. */
+export interface LinkedRecordProps {
+  /** The record was fetched here just now, so the screen need not fetch it again. */
+  recordFetched?: boolean;
+}
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Pushes a screen on top of the current one. */
+export function push<Name extends keyof RootStackParamList>(
+  navigation: AppNavigation,
+  name: Name,
+  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+): void {
+  navigation.dispatch(StackActions.push(name, params[0]));
+}
+
+/** Replaces the current screen, so back does not return to it. */
+export function replace<Name extends keyof RootStackParamList>(
+  navigation: AppNavigation,
+  name: Name,
+  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+): void {
+  navigation.dispatch(StackActions.replace(name, params[0]));
+}
+
+/** Leaves one screen on the stack: back from it leaves the app. */
+export function resetTo<Name extends keyof RootStackParamList>(
+  navigation: AppNavigation,
+  name: Name,
+  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
+}
+
+export function openPropertyDetail(navigation: AppNavigation, property: Property): void {
+  push(navigation, 'PropertyDetail', { property });
+}
+
+export function openCategoryProperties(navigation: AppNavigation, category: Category): void {
+  push(navigation, 'CategoryPropertiesScreen', { category });
+}

@@ -1,0 +1,33 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { setLanguageInForce } from '../../../platform/localization';
+import { FavoriteService } from '../../../services/favorite_service';
+import { clearFavorites } from '../../../testing/favorites';
+import { listing } from '../../../testing/listings';
+import { loadIconFont, renderInStack } from '../../../testing/navigation_harness';
+import { CardActionRow } from '../card_action_row';
+
+beforeAll(loadIconFont);
+
+beforeEach(async () => {
+  setLanguageInForce('en', {});
+  await clearFavorites();
+});
+
+test('the heart follows a mark set or taken away elsewhere', async () => {
+  const property = listing({ id: 31 });
+  const { unmount } = renderInStack(() => <CardActionRow property={property} />);
+  expect(screen.getByTestId('favorite-off')).toBeTruthy();
+
+  await act(() => FavoriteService.instance.toggleFavorite(property));
+  expect(screen.getByTestId('favorite-on')).toBeTruthy();
+
+  await act(() => FavoriteService.instance.toggleFavorite(property));
+  expect(screen.getByTestId('favorite-off')).toBeTruthy();
+
+  unmount();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await FavoriteService.instance.toggleFavorite(property);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});

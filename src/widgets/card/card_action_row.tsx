@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { useEffect, useReducer } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useMounted } from '../../hooks/use_mounted';
+import type { Property } from '../../models/property';
+import { appFontFamily } from '../../platform/fonts';
+import { tr } from '../../platform/localization';
+import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
+import { FavoriteService } from '../../services/favorite_service';
+import { shareMailLink } from '../../utils/share_mail_link';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const grey = '#757575';
+const favouriteRed = '#F44336';
+
+interface ActionButtonProps {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  color?: string;
+  /** The accessible name when it says more than the text; the glyph is never part of it. */
+  label?: string;
+  testID: string;
+}
+
+export function _buildActionButton({
+  icon,
+  text,
+  onPress,
+  color = grey,
+  label = text,
+  testID,
+}: ActionButtonProps) {
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={18} color={color} aria-hidden />
+      <Text style={[styles.actionText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens a new e-mail about the listing; a link the platform cannot open is dropped. */
+async function shareByMail(property: Property): Promise<void> {
+  const link = shareMailLink(property);
+  try {
+    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+  } catch {
+    // No mail app: nothing to show.
+  }
+}
+
+/**
+ * Favourite, comments and share. Its own component so that a favourite toggle redraws this row
+ * alone; the heart asks the store each time the row draws.
+ */
+export function CardActionRow({ property }: { property: Property }) {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A mark set or taken away elsewhere (the detail screen, the favourites tab) shows here too.
+  useEffect(() => {
+    const service = FavoriteService.instance;
+    service.addListener(redraw);
+    return () => service.removeListener(redraw);
+  }, []);
+  const favourite = FavoriteService.instance.isFavorite(property.id);
+  const heartColor = favourite ? favouriteRed : grey;
+
+  const toggleFavourite = async () => {
+    try {
+      await FavoriteService.instance.toggleFavorite(property);
+    } catch {
+      // The list changed before the failed save; the heart shows that change.
+    }
+    if (mounted.current) redraw();
+  };
+
+  return (
+    <View style={styles.row} testID="card-action-row">
+      {_buildActionButton({
+        icon: favourite ? 'favorite' : 'favorite-border',
+        text: `${property.likesCount} ${tr('like')}`,
+        onPress: () => void toggleFavourite(),
+        color: heartColor,
+        // The heart's fill is its state: say it too.
+        label: `${property.likesCount} ${tr('like')}, ${tr(favourite ? 'saved' : 'save')}`,
+        testID: favourite ? 'favorite-on' : 'favorite-off',
+      })}
+      {_buildActionButton({
+        icon: 'chat-bubble-outline',
+        text: `${property.commentsCount} ${tr('comment')}`,
+        onPress: () => openPropertyDetail(navigation, property),
+        testID: 'comments-action',
+      })}
+      {_buildActionButton({
+        icon: 'share',
+        text: tr('share'),
+        onPress: () => void shareByMail(property),
+        testID: 'share-action',
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 4 },
+  actionText: { fontSize: 12, fontFamily: appFontFamily },
+});

@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Category } from '../../models/category';
+import { useDirection } from '../../platform/direction';
+import { appFontFamily } from '../../platform/fonts';
+import { tr } from '../../platform/localization';
+import { _getCategoryColors } from '../../utils/category_colors';
+
+interface CategoryTileProps {
+  category: Category;
+  /** Place among the tiles shown now; it picks the colours. */
+  position: number;
+  onPress: (category: Category) => void;
+}
+
+/** One category on a gradient of its position's colours; a tap anywhere opens its listings. */
+function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
+  const [start, end] = _getCategoryColors(position);
+  const direction = useDirection();
+  const count = String(category.propertiesCount);
+  return (
+    <Pressable
+      onPress={() => onPress(category)}
+      style={[styles.tile, { boxShadow: `0px 6px 12px ${end}4D` }]}
+      // Named by its texts (name, count, suffix); the glyphs are hidden.
+      accessibilityRole="button"
+      testID={`category-tile-${category.id}`}
+    >
+      <LinearGradient
+        colors={[start, end]}
+        locations={[0, 0.8]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+        testID="category-tile-gradient"
+      >
+        <MaterialIcons
+          name="category"
+          size={84}
+          color="rgba(255, 255, 255, 0.1)"
+          style={styles.decoration}
+          aria-hidden
+        />
+        <Text style={styles.name} numberOfLines={2}>
+          {category.name}
+        </Text>
+        <View style={styles.footer}>
+          <View style={styles.countBadge}>
+            <Text style={styles.count}>{count}</Text>
+            <Text style={styles.countSuffix} numberOfLines={1}>
+              {tr('property')}
+            </Text>
+          </View>
+          <View style={styles.arrow}>
+            <MaterialIcons
+              name="arrow-forward"
+              size={14}
+              color="#FFFFFF"
+              style={direction === 'rtl' ? styles.mirrored : undefined}
+              aria-hidden
+            />
+          </View>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export const CategoryTile = memo(CategoryTileView);
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, aspectRatio: 1.2, borderRadius: 20 },
+  gradient: {
+    flex: 1,
+    borderRadius: 20,
+    padding: 14,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  // A physical corner, whatever the direction.
+  decoration: { position: 'absolute', top: -8, right: -8 },
+  name: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 16,
+    lineHeight: 16 * 1.4,
+    fontFamily: appFontFamily,
+    textAlign: 'auto',
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  countBadge: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 4,
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+  },
+  count: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
+  countSuffix: { color: '#FFFFFF', fontSize: 11, fontFamily: appFontFamily, flexShrink: 1 },
+  arrow: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { Directional } from '../../platform/direction';
+import { appFontFamily } from '../../platform/fonts';
+import { tr } from '../../platform/localization';
+import { DropDownMenu } from '../drop_down_menu';
+
+/** How many listings one request may ask for, in the order offered. */
+export const rowChoices = [10, 20, 50] as const;
+export type RowChoice = (typeof rowChoices)[number];
+
+interface RowsDropDownProps {
+  value: RowChoice;
+  /** Called for every choice, the one already set included. */
+  onSelect: (rows: RowChoice) => void;
+}
+
+/** The header bar's choice of row count; each entry is labelled through "rows". */
+export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
+  const label = tr('rows', [String(value)]);
+  return (
+    <DropDownMenu
+      anchor={({ open, openMenu }) => (
+        <Pressable
+          style={styles.anchor}
+          onPress={openMenu}
+          // A button that opens a menu: a combobox would also need a text field and a list box.
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          aria-expanded={open}
+          hitSlop={6}
+          testID="rows-drop-down"
+        >
+          <Text style={styles.value} numberOfLines={1}>
+            {label}
+          </Text>
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <MaterialIcons name="arrow-drop-down" size={24} color="#424242" aria-hidden />
+          </View>
+        </Pressable>
+      )}
+    >
+      {(closeMenu) => (
+        // The menu opens outside the screen's subtree: keep its entries right to left too.
+        <Directional direction="rtl" style={styles.entries}>
+          <View accessibilityRole="menu">
+            {rowChoices.map((rows) => (
+              <Menu.Item
+                key={rows}
+                title={tr('rows', [String(rows)])}
+                titleStyle={[styles.font, rows === value && styles.chosen]}
+                accessibilityLabel={tr('rows', [String(rows)])}
+                accessibilityState={{ selected: rows === value }}
+                onPress={() => {
+                  closeMenu();
+                  onSelect(rows);
+                }}
+                testID={`rows-option-${rows}`}
+              />
+            ))}
+          </View>
+        </Directional>
+      )}
+    </DropDownMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { flexDirection: 'row', alignItems: 'center', paddingStart: 8, minHeight: 40 },
+  value: { fontSize: 15, fontFamily: appFontFamily, color: '#212121' },
+  entries: { flex: 0 },
+  font: { fontFamily: appFontFamily, textAlign: 'right' },
+  chosen: { fontWeight: 'bold', color: '#1976D2' },
+});

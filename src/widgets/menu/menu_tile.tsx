@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TextDirection } from '../../platform/direction';
+import { appFontFamily } from '../../platform/fonts';
+
+export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface MenuTileProps {
+  icon: MenuIconName;
+  title: string;
+  /** Shown between the title and the chevron. */
+  trailing?: ReactNode;
+  /** The accessible name; the title unless the trailing control adds to it. */
+  label?: string;
+  onTap: () => void;
+  /** The panel's direction: the chevron points to the end side. */
+  direction: TextDirection;
+  testID: string;
+}
+
+/** One menu entry: icon in a pale-blue square, title, optional trailing control, chevron. */
+export function _MenuTile({
+  icon,
+  title,
+  trailing,
+  label,
+  onTap,
+  direction,
+  testID,
+}: MenuTileProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? title}
+      testID={testID}
+    >
+      <View style={styles.iconBox} aria-hidden>
+        <MaterialIcons name={icon} size={22} color="#1976D2" />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      {trailing}
+      <View aria-hidden>
+        <MaterialIcons
+          name={direction === 'rtl' ? 'chevron-left' : 'chevron-right'}
+          size={22}
+          color="#9E9E9E"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The pale-blue count badge of a category entry. */
+export function CountBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} aria-hidden>
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { backgroundColor: '#E3F2FD' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#212121',
+    textAlign: 'auto',
+    fontFamily: appFontFamily,
+  },
+  badge: {
+    minWidth: 28,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+  },
+  // ASCII digits in every language: the count is a plain number.
+  badgeText: { fontWeight: 'bold', color: '#1565C0', fontSize: 13 },
+});

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import type { Category } from '../../models/category';
+import { useDirection } from '../../platform/direction';
+import { appFontFamily } from '../../platform/fonts';
+import { DropDownMenu } from '../drop_down_menu';
+import { FieldFrame } from './form_text_field';
+
+interface CategoryDropDownProps {
+  label: string;
+  categories: readonly Category[];
+  selectedId: number | null;
+  onSelect: (id: number) => void;
+  disabled: boolean;
+  error: string | null;
+}
+
+/** An outlined field that opens the list of categories; it shows the chosen one's name. */
+export function CategoryDropDown({
+  label,
+  categories,
+  selectedId,
+  onSelect,
+  disabled,
+  error,
+}: CategoryDropDownProps) {
+  const direction = useDirection();
+  const textAlign = direction === 'rtl' ? 'right' : 'left';
+  const selected = categories.find((category) => category.id === selectedId);
+  return (
+    <DropDownMenu
+      anchor={({ open, openMenu }) => (
+        <FieldFrame label={label} error={error} testID="category-field">
+          <Pressable
+            style={[styles.field, disabled && styles.disabled]}
+            onPress={openMenu}
+            disabled={disabled}
+            // A button that opens a menu: a combobox would also need a text field and a list box.
+            accessibilityRole="button"
+            accessibilityLabel={selected ? `${label}: ${selected.name}` : label}
+            accessibilityState={{ disabled, expanded: open }}
+            testID="category-field"
+          >
+            <Text style={[styles.value, { textAlign }]} numberOfLines={1}>
+              {selected ? selected.name : ''}
+            </Text>
+            <View aria-hidden>
+              <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+            </View>
+          </Pressable>
+        </FieldFrame>
+      )}
+    >
+      {(closeMenu) => (
+        <View accessibilityRole="menu">
+          {categories.map((category) => (
+            <Menu.Item
+              key={category.id}
+              title={category.name}
+              titleStyle={[styles.value, { textAlign }]}
+              onPress={() => {
+                closeMenu();
+                onSelect(category.id);
+              }}
+              testID={`category-option-${category.id}`}
+            />
+          ))}
+        </View>
+      )}
+    </DropDownMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingStart: 14,
+    paddingEnd: 8,
+  },
+  disabled: { opacity: 0.5 },
+  value: { flex: 1, fontSize: 16, color: '#212121', fontFamily: appFontFamily },
+});

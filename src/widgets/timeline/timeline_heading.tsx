@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appFontFamily } from '../../platform/fonts';
+import { tr } from '../../platform/localization';
+
+/** The feed's first item: its title and a line about it on a blue gradient. */
+export function TimelineHeading() {
+  return (
+    <View style={styles.shadow} testID="timeline-heading">
+      <LinearGradient
+        colors={['#1E88E5', '#3949AB']}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={styles.card}
+      >
+        <View style={styles.badge}>
+          <MaterialIcons name="dynamic-feed" size={26} color="#FFFFFF" aria-hidden />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{tr('properties_timeline')}</Text>
+          <Text style={styles.description}>{tr('timeline_description')}</Text>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 20,
+    boxShadow: '0px 6px 14px rgba(30, 136, 229, 0.30)',
+  },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 20 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, alignItems: 'flex-end', gap: 4 },
+  title: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'right',
+    fontFamily: appFontFamily,
+  },
+  description: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+    textAlign: 'right',
+    fontFamily: appFontFamily,
+  },
+});
