@@ -63,11 +63,20 @@ export async function startWebBench(): Promise<WebBench> {
 }
 
 /**
- * A fresh profile (cold caches) at a phone's size. The page's content security policy forbids
- * evaluating strings, which the benchmarks' own probes and waits do; it is set aside for them.
+ * A fresh profile (cold caches) at a phone's size; with `touch`, a phone's touch screen too. The
+ * page's content security policy forbids evaluating strings, which the benchmarks' own probes and
+ * waits do; it is set aside for them.
  */
-export function benchContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, serviceWorkers: 'block', bypassCSP: true });
+export function benchContext(
+  browser: Browser,
+  { touch = false }: { touch?: boolean } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: phoneViewport,
+    serviceWorkers: 'block',
+    bypassCSP: true,
+    ...(touch && { hasTouch: true, isMobile: true }),
+  });
 }
 
 /** A page in a fresh profile, its CPU slowed by `cpuRate`. */
