@@ -102,11 +102,18 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Times one interaction: `act` touches or types; `condition` (see probe.ts) holds once its
- * result is on screen.
+ * result is on screen; `label` names it in a kept trace.
  */
-async function measure(page: Page, condition: string, act: () => Promise<void>): Promise<Measured> {
+async function measure(
+  page: Page,
+  label: string,
+  condition: string,
+  act: () => Promise<void>,
+): Promise<Measured> {
+  // The mark names the interaction in a kept trace.
   const mark = (await page.evaluate(
-    'window.__bench.startedAt = -1, window.__bench.mark = performance.now()',
+    `performance.mark('interaction:${label}'), window.__bench.startedAt = -1,
+      window.__bench.mark = performance.now()`,
   )) as number;
   await page.evaluate(watchScript(condition));
   await act();
@@ -165,6 +172,7 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
     await ready(page, viewDetails);
     result.viewDetails = await measure(
       page,
+      'viewDetails',
       `shown('[data-testid="property-detail"] [data-testid="detail-price"]')`,
       () => tap(page, viewDetails),
     );
@@ -174,6 +182,7 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
     const before = JSON.stringify(await page.evaluate(readScript(`text('${likeCount}')`)));
     result.like = await measure(
       page,
+      'like',
       `text('${likeCount}') !== ${before} && !shown('[data-testid="like-spinner"]')`,
       () => tap(page, '[data-testid="property-detail"] [data-testid="like-control"]'),
     );
@@ -181,13 +190,16 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
     await ready(page, '[data-testid="detail-back"]');
     result.back = await measure(
       page,
+      'back',
       `!shown('[data-testid="property-detail"]') && shown('${card}')`,
       () => tap(page, '[data-testid="detail-back"]'),
     );
 
     for (const index of [1, 2, 3, 0] as const) {
       await settle(page);
-      result[`tab${index}`] = await measure(page, onTab[index], () => tap(page, tab(index)));
+      result[`tab${index}`] = await measure(page, `tab${index}`, onTab[index], () =>
+        tap(page, tab(index)),
+      );
     }
 
     await tap(page, tab(2));
@@ -195,6 +207,7 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
     await ready(page, tile);
     result.category = await measure(
       page,
+      'category',
       `shown('[data-testid="category-properties-screen"] [data-testid^="property-card-"]') ||
         shown('[data-testid="category-no-property"]')`,
       () => tap(page, tile),
@@ -225,7 +238,7 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
       const last = typed === searchWord.length;
       const text = JSON.stringify(searchWord.slice(0, typed));
       const shownLetter = `document.querySelector('${input}').value === ${text}`;
-      const key = await measure(page, last ? cardsShown : shownLetter, () =>
+      const key = await measure(page, `key${typed}`, last ? cardsShown : shownLetter, () =>
         page.keyboard.press(searchWord[typed - 1]),
       );
       letters.push(key.event);
