@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { isJsonObject, type JsonValue } from '../../src/json/json';
 import { Property } from '../../src/models/property';
 import { setLanguageInForce } from '../../src/platform/localization';
-import { storedListingObjects } from '../../src/services/favorite_service';
+import { storedListingObjects } from '../../src/services/stored_favorites';
 import { decodeJson, decodeJsonByLexemes, encodeJson } from '../../src/json/json_codec';
 import { median } from '../support/median';
 import { pick, random } from '../support/seeded_random';

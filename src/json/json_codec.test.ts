@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import {
+  decodeArrayPrefix,
   decodeJson,
   decodeJsonByLexemes,
   doubleText,
@@ -206,4 +207,20 @@ test('decodeJson gives the values of JSON.parse, only boxing whole doubles', () 
       expect(unboxed(decodeJsonByLexemes(text))).toEqual(JSON.parse(text));
     }),
   );
+});
+
+describe('decodeArrayPrefix', () => {
+  test.each([
+    ['a whole array', '[1, {"a": 2.0}]', [1, { a: new JsonDouble(2) }]],
+    ['cut inside an element', '[1, {"a": [2, 3', [1]],
+    ['cut after a comma', '[1, "x",', [1, 'x']],
+    ['cut inside a string', '[1, "x', [1]],
+    ['only the bracket', '[', []],
+    ['bad text after the end', '[1, 2]]', [1, 2]],
+    ['a bad element stops the reading', '[1, tru, 3]', [1]],
+    ['not an array', '{"a": [1]}', null],
+    ['not JSON', 'x[1]', null],
+  ])('%s', (_name, text, elements) => {
+    expect(decodeArrayPrefix(text)).toEqual(elements);
+  });
 });

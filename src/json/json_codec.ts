@@ -170,14 +170,36 @@ const numberLexeme = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 /** An open array, or an open object with the name of the member being read. */
 type OpenContainer = { array: JsonValue[] } | { object: JsonObject; key: string };
 
+/**
+ * The leading elements of a text that starts as a JSON array, read as `decodeJson` reads them, up
+ * to the first one that does not read whole (a text cut short keeps what came before the cut);
+ * null when the text does not start as an array.
+ */
+export function decodeArrayPrefix(text: string): JsonValue[] | null {
+  const parser = new LexemeParser(text);
+  try {
+    const whole = parser.parseDocument();
+    return Array.isArray(whole) ? whole : null;
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    if (Array.isArray(parser.root)) return parser.root; // bad text after the array's end
+    const outer = parser.open[0];
+    return outer !== undefined && 'array' in outer ? outer.array : null;
+  }
+}
+
 /** A JSON parser with its own stack of open containers, so that depth costs no call stack. */
 class LexemeParser {
   private index = 0;
+  /** Containers still open, outermost first: after a failure, what had been read. */
+  readonly open: OpenContainer[] = [];
+  /** The top-level value once it is complete. */
+  root: JsonValue | undefined;
 
   constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
-    const open: OpenContainer[] = [];
+    const open = this.open;
     for (;;) {
       let value: JsonValue;
       this.skipWhitespace();
@@ -203,6 +225,7 @@ class LexemeParser {
       for (;;) {
         const top = open[open.length - 1];
         if (top === undefined) {
+          this.root = value;
           this.skipWhitespace();
           if (this.index < this.text.length) this.fail();
           return value;

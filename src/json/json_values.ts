@@ -64,12 +64,17 @@ export function parseIntegerText(text: string): number {
   return integerLiteral(text) ?? 0;
 }
 
+/** The integer a value holds by the integer rule; null when it holds none (the rule gives 0). */
+export function integerOrNull(value: JsonMember): number | null {
+  if (typeof value === 'number') return isInt64Number(value) ? value || 0 : null;
+  if (typeof value === 'string') return integerLiteral(value);
+  // null, booleans, doubles, arrays and objects: their text forms are no integer literals.
+  return null;
+}
+
 /** The integer rule: an integer is itself; anything else is its text form read as an integer. */
 export function parseInt64(value: JsonMember): number {
-  if (typeof value === 'number') return isInt64Number(value) ? value || 0 : 0;
-  if (typeof value === 'string') return parseIntegerText(value);
-  // null, booleans, doubles, arrays and objects: their text forms are no integer literals.
-  return 0;
+  return integerOrNull(value) ?? 0;
 }
 
 const floatLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -18,7 +18,11 @@ interface App {
  * A fresh process: its own module registry, so its own FavoriteService and its own device store,
  * which starts with `stored` under "favorites" when given.
  */
-async function startApp(stored?: string, language: 'en' | 'fa' = 'en'): Promise<App> {
+async function startApp(
+  stored?: string,
+  language: 'en' | 'fa' = 'en',
+  beforeLoad: (storage: Storage) => void = () => undefined,
+): Promise<App> {
   let app: App | undefined;
   /* eslint-disable @typescript-eslint/no-require-imports -- modules of the fresh registry */
   jest.isolateModules(() => {
@@ -44,12 +48,21 @@ async function startApp(stored?: string, language: 'en' | 'fa' = 'en'): Promise<
   const started = app!;
   if (stored !== undefined) await started.storage.setItem('favorites', stored);
   started.service.addListener(() => started.calls.push(started.service.favorites.length));
+  beforeLoad(started.storage);
   await started.service.loadFavorites();
   return started;
 }
 
 const storedText = (app: App): Promise<string | null> => app.storage.getItem('favorites');
 const ids = (app: App): number[] => app.service.favorites.map((property) => property.id);
+const storedIds = async (app: App): Promise<number[]> =>
+  (JSON.parse((await storedText(app))!) as { id: number }[]).map((p) => p.id);
+
+/** The favourites text and the texts kept aside, by key. */
+async function keptAside(app: App): Promise<Record<string, string | null>> {
+  const keys = (await app.storage.getAllKeys()).filter((key) => key.startsWith('favorites'));
+  return Object.fromEntries(await app.storage.multiGet([...keys].sort()));
+}
 
 test('one instance per process', async () => {
   const app = await startApp();
@@ -158,14 +171,131 @@ test('stored elements that are not objects are skipped', async () => {
   expect(app.calls).toEqual([2]);
 });
 
-test('a failed save reaches the caller, keeps the change and calls no listener', async () => {
-  const app = await startApp();
+describe('a failed save is undone', () => {
   const failure = new Error('disk full');
-  jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);
-  await expect(app.service.toggleFavorite(app.listing(5))).rejects.toBe(failure);
-  expect(app.service.isFavorite(5)).toBe(true);
-  expect(app.calls).toEqual([]);
-  expect(await storedText(app)).toBeNull();
+
+  test('a mark: it reaches the caller, the listing is no favourite, no listener call', async () => {
+    const app = await startApp();
+    jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);
+    await expect(app.service.toggleFavorite(app.listing(5))).rejects.toBe(failure);
+    expect(app.service.isFavorite(5)).toBe(false);
+    expect(app.calls).toEqual([]);
+    expect(await storedText(app)).toBeNull();
+  });
+
+  test('an unmark: the listing is back in its place', async () => {
+    const app = await startApp();
+    for (const id of [5, 7, 9]) await app.service.toggleFavorite(app.listing(id));
+    jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);
+    await expect(app.service.toggleFavorite(app.listing(7))).rejects.toBe(failure);
+    expect(ids(app)).toEqual([5, 7, 9]);
+    expect(await storedIds(app)).toEqual([5, 7, 9]);
+  });
+
+  test('a toggle started meanwhile is kept, and the list stored is the list shown', async () => {
+    const app = await startApp();
+    jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);
+    const [first, second] = await Promise.allSettled([
+      app.service.toggleFavorite(app.listing(1)),
+      app.service.toggleFavorite(app.listing(2)),
+    ]);
+    expect([first.status, second.status]).toEqual(['rejected', 'fulfilled']);
+    expect(ids(app)).toEqual([2]);
+    expect(await storedIds(app)).toEqual([2]);
+  });
+
+  test('a later toggle of the same listing stands', async () => {
+    const app = await startApp();
+    jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);
+    const outcomes = await Promise.allSettled(
+      [1, 1, 1].map(() => app.service.toggleFavorite(app.listing(1))),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    // Three taps: marked, as the heart shows and as the device keeps it.
+    expect(ids(app)).toEqual([1]);
+    expect(await storedIds(app)).toEqual([1]);
+  });
+});
+
+describe('a damaged stored text keeps what reads, and is kept aside as it was', () => {
+  const listing = (id: number) => `{"id":${id},"title":"Listing ${id}","price":1500.0}`;
+  const three = `[${listing(1)},${listing(2)},${listing(3)}`;
+  test.each([
+    ['cut short after three listings', `${three},{"id":4,"title":"Lis`, [1, 2, 3]],
+    ['cut short after a comma', `${three},`, [1, 2, 3]],
+    ['cut inside the first listing', '[{"id":1,"ti', []],
+    ['bad text after the list', `${three}]}`, [1, 2, 3]],
+    [
+      'listings whose id does not read',
+      '[{"id":1},{"title":"none"},{"id":"x"},{"id":2.5},{"id":null},{"id":[]},{"id":"7"}]',
+      [1, 7],
+    ],
+    ['elements that are not listings', '[1,"x",{"id":3},null]', [3]],
+    ['not a list', '{"id": 1}', []],
+    ['not JSON', 'not json', []],
+  ])('%s', async (_name, stored, expected) => {
+    const app = await startApp(stored);
+    expect(ids(app)).toEqual(expected);
+    expect(app.calls).toEqual(expected.length > 0 ? [expected.length] : []);
+    expect(await keptAside(app)).toEqual({ favorites: stored, favorites_damaged_1: stored });
+
+    // The next tap adds to what was read, and leaves the original where it was put.
+    await app.service.toggleFavorite(app.listing(42));
+    expect(await storedIds(app)).toEqual([...expected, 42]);
+    expect((await keptAside(app)).favorites_damaged_1).toBe(stored);
+  });
+
+  test.each([
+    ['as the store writes it', `[${listing(1)}]`],
+    ['an empty list', '[]'],
+    ['an empty text', ''],
+  ])('%s: nothing is kept aside', async (_name, stored) => {
+    const app = await startApp(stored);
+    expect(Object.keys(await keptAside(app))).toEqual(['favorites']);
+  });
+
+  test('each damaged text is kept once, a new one beside the first', async () => {
+    const first = await startApp('[{"id":1},{"id":2');
+    // Started again before any save: the same text, not kept twice.
+    const again = await startApp(undefined, 'en', () => undefined);
+    await again.storage.setItem('favorites', '[{"id":1},{"id":2');
+    await again.storage.setItem('favorites_damaged_1', '[{"id":1},{"id":2');
+    await again.service.loadFavorites();
+    expect(Object.keys(await keptAside(again))).toEqual(['favorites', 'favorites_damaged_1']);
+
+    await first.storage.setItem('favorites', '[{"id":5},{"i');
+    await first.service.loadFavorites();
+    expect(await keptAside(first)).toEqual({
+      favorites: '[{"id":5},{"i',
+      favorites_damaged_1: '[{"id":1},{"id":2',
+      favorites_damaged_2: '[{"id":5},{"i',
+    });
+  });
+
+  test('a store that refuses to keep it at start-up: the app starts, and no save replaces it first', async () => {
+    const stored = `${three},{"id":4`;
+    const refusal = new Error('quota');
+    let keeps = 0;
+    const app = await startApp(stored, 'en', (storage) => {
+      jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+        if (key.startsWith('favorites_damaged_') && keeps++ < 2) throw refusal;
+        await storage.multiSet([[key, value]]);
+      });
+    });
+    expect(ids(app)).toEqual([1, 2, 3]);
+
+    // Still refused: the save fails before it writes, and is undone.
+    await expect(app.service.toggleFavorite(app.listing(42))).rejects.toBe(refusal);
+    expect([ids(app), await storedText(app)]).toEqual([[1, 2, 3], stored]);
+
+    await app.service.toggleFavorite(app.listing(42));
+    expect(await keptAside(app)).toMatchObject({ favorites_damaged_1: stored });
+    expect(await storedIds(app)).toEqual([1, 2, 3, 42]);
+  });
 });
 
 test('a second toggle started before the first save ends sees the first change', async () => {

@@ -1,78 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { Property } from '../models/property';
-import { decodeJson, encodeJson, wholeDoublesOnlyNamed } from '../json/json_codec';
+import { encodeJson } from '../json/json_codec';
+import { readStoredFavorites } from './stored_favorites';
 
 export const favoritesStorageKey = 'favorites';
 
+/**
+ * A stored text that start-up could not read whole is kept as it was under the first free key of
+ * "favorites_damaged_1", "favorites_damaged_2", ...; no save writes there.
+ */
+export const damagedFavoritesKeyPrefix = 'favorites_damaged_';
+
 export type FavoritesListener = () => void;
-
-const priceName = 'price';
-
-function isContainer(value: JsonValue | undefined): boolean {
-  return typeof value === 'object' && value !== null;
-}
-
-function namesContainer(value: JsonValue | undefined): boolean {
-  return isContainer(value) && isContainer((value as JsonObject).name);
-}
-
-function holdsContainers(value: JsonValue | undefined): boolean {
-  return Array.isArray(value) && value.some(isContainer);
-}
-
-/**
- * True when a member that `Property.fromJson` reads through its text form may hold an object or
- * array: such a value is written out again, its whole doubles with their point, so 3.0 and 3 read
- * apart there. Images and comments count whole: the store writes neither with objects inside.
- * (The liked flags and the dates read such a text as false and as no date, whatever its numbers.)
- */
-function textFormsMayHoldContainers(listing: JsonObject): boolean {
-  return (
-    isContainer(listing.title) ||
-    isContainer(listing.description) ||
-    isContainer(listing.location) ||
-    isContainer(listing.status) ||
-    namesContainer(listing.category) ||
-    namesContainer(listing.category_name) ||
-    namesContainer(listing.user) ||
-    namesContainer(listing.user_name) ||
-    holdsContainers(listing.images) ||
-    holdsContainers(listing.comments)
-  );
-}
-
-/**
- * The listing objects of a stored text, read as `decodeJson` reads them as far as
- * `Property.fromJson` can tell; null when the text is not a JSON array.
- */
-export function storedListingObjects(stored: string): JsonObject[] | null {
-  let plain: JsonValue;
-  try {
-    plain = JSON.parse(stored) as JsonValue;
-  } catch {
-    // Bad JSON, as far as the native parser goes: the decoder has the last word, as before.
-    try {
-      plain = decodeJson(stored);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(plain)) return null;
-  const listings: JsonObject[] = [];
-  let plainReadsAlike = true;
-  for (const element of plain) {
-    if (!isJsonObject(element)) continue;
-    listings.push(element);
-    if (textFormsMayHoldContainers(element)) plainReadsAlike = false;
-  }
-  // The native parser's plain numbers give the same records when every whole double (1500.0) is
-  // a price, read alike either way, and none can come back through a text form.
-  if (plainReadsAlike && wholeDoublesOnlyNamed(stored, priceName)) return listings;
-  const decoded = decodeJson(stored);
-  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
-}
 
 /** The user's favourite listings, kept on the device. One instance per process; observable. */
 export class FavoriteService {
@@ -81,6 +21,14 @@ export class FavoriteService {
   // A new array on every change, so that screens can tell one list from the next.
   private _favorites: readonly Property[] = [];
   private _listeners: FavoritesListener[] = [];
+  /** A damaged stored text that could not be kept aside yet: no save replaces it before it is. */
+  private _damagedText: string | null = null;
+  /** The text last written under "favorites". */
+  private _savedText: string | null = null;
+  /** Toggles of each listing so far, so that an undo can tell whether a later one came. */
+  private readonly _toggleCounts = new Map<number, number>();
+  /** Saves take turns, so that a failed one is undone before the next writes the list. */
+  private _saving: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -95,14 +43,19 @@ export class FavoriteService {
   }
 
   /**
-   * Reads the stored list. A stored text that is not a JSON array leaves the list empty, so that
-   * a damaged entry cannot keep the app from starting; elements that are not objects are skipped.
+   * Reads the stored list. A damaged text (cut short, not a list, entries without an id) gives
+   * the listings that read, and is first kept aside as it was, so that nothing of it is lost.
    */
   async loadFavorites(): Promise<void> {
     const stored = await AsyncStorage.getItem(favoritesStorageKey);
     if (stored === null) return;
-    const listings = storedListingObjects(stored);
-    if (listings === null) return;
+    const { listings, whole, damaged } = readStoredFavorites(stored);
+    if (damaged) {
+      this._damagedText = stored;
+      // A store that refuses it now is asked again before the first save.
+      await this._keepDamagedText().catch(() => undefined);
+    }
+    if (!whole && listings.length === 0) return;
     this._favorites = listings.map((json) => Property.fromJson(json));
     this._notify();
   }
@@ -113,15 +66,19 @@ export class FavoriteService {
 
   /**
    * Adds the listing, or removes every entry with its id, then saves and notifies. The list
-   * changes before the save starts; if the save fails, the error reaches the caller and no
-   * listener is called.
+   * changes at once; if the save fails, the change is undone, the error reaches the caller and
+   * no listener is called.
    */
   async toggleFavorite(property: Property): Promise<void> {
-    const id = property.id;
-    this._favorites = this.isFavorite(id)
-      ? this._favorites.filter((entry) => entry.id !== id)
-      : [...this._favorites, property];
-    await this._save();
+    const undo = this._toggle(property);
+    const turn = this._saving.then(() =>
+      this._save().catch((error: unknown) => {
+        undo();
+        throw error;
+      }),
+    );
+    this._saving = turn.catch(() => undefined);
+    await turn;
     this._notify();
   }
 
@@ -134,9 +91,57 @@ export class FavoriteService {
     if (index >= 0) this._listeners.splice(index, 1);
   }
 
+  /**
+   * Changes the list; gives what takes the change back out of the list as it is by then. A later
+   * toggle of the same listing stands: the undo then leaves the list alone.
+   */
+  private _toggle(property: Property): () => void {
+    const id = property.id;
+    const count = (this._toggleCounts.get(id) ?? 0) + 1;
+    this._toggleCounts.set(id, count);
+    const isLatest = () => this._toggleCounts.get(id) === count;
+    if (!this.isFavorite(id)) {
+      this._favorites = [...this._favorites, property];
+      return () => {
+        if (isLatest()) this._favorites = this._favorites.filter((entry) => entry.id !== id);
+      };
+    }
+    const removed = this._favorites.flatMap((entry, index) =>
+      entry.id === id ? [{ entry, index }] : [],
+    );
+    this._favorites = this._favorites.filter((entry) => entry.id !== id);
+    return () => {
+      if (!isLatest()) return;
+      const restored = [...this._favorites];
+      for (const { entry, index } of removed) {
+        restored.splice(Math.min(index, restored.length), 0, entry);
+      }
+      this._favorites = restored;
+    };
+  }
+
+  /** Writes the list as it is now; nothing when that is what was last written. */
   private async _save(): Promise<void> {
+    await this._keepDamagedText();
     const text = encodeJson(this._favorites.map((property) => property.toJson()));
+    if (text === this._savedText) return;
     await AsyncStorage.setItem(favoritesStorageKey, text);
+    this._savedText = text;
+  }
+
+  private async _keepDamagedText(): Promise<void> {
+    const text = this._damagedText;
+    if (text === null) return;
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) =>
+      key.startsWith(damagedFavoritesKeyPrefix),
+    );
+    const kept = await AsyncStorage.multiGet(keys);
+    if (!kept.some(([, value]) => value === text)) {
+      let number = 1;
+      while (keys.includes(`${damagedFavoritesKeyPrefix}${number}`)) number++;
+      await AsyncStorage.setItem(`${damagedFavoritesKeyPrefix}${number}`, text);
+    }
+    this._damagedText = null;
   }
 
   private _notify(): void {

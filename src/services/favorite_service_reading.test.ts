@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { storedListingObjects } from './favorite_service';
+import { storedListingObjects } from './stored_favorites';
 import { Comment } from '../models/comment';
 import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { Property } from '../models/property';
