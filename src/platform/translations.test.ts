@@ -27,6 +27,7 @@ const keys = [
   'email',
   'error_loading_categories',
   'error_loading_posts',
+  'favorite_save_failed',
   'favorites',
   'hours_ago',
   'image_pick_failed',

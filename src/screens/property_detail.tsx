@@ -110,9 +110,10 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const _toggleFavorite = async (listing: Property) => {
     try {
       await _favoriteService.toggleFavorite(listing);
-    } catch {
-      // Not saved on the device: the mark drawn next shows the store as it is, with no claim.
+    } catch (error) {
+      // Not saved on the device: the store has taken the change back, and the mark shows that.
       if (mounted.current) redraw();
+      showMessage(`${tr('favorite_save_failed')}: ${String(error)}`);
       return;
     }
     if (!mounted.current) return;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -298,6 +299,27 @@ describe('favourite mark', () => {
     expect(screen.getByText('Removed from favorites')).toBeTruthy();
     expect(within(screen.getByTestId('detail-favorite-off')).getByText('Save')).toBeTruthy();
   });
+
+  test.each([
+    ['a mark', false, 'en', 'Save', 'Favorites could not be saved: Error: storage full'],
+    ['an unmark', true, 'en', 'Saved', 'Favorites could not be saved: Error: storage full'],
+    ['an unmark, in Pashto', true, 'ps', 'خوندي شوی', 'خوښې خوندي نه شوې: Error: storage full'],
+  ] as const)(
+    '%s the device cannot save is taken back, and a snack bar says so',
+    async (_name, favourite, language, label, message) => {
+      setLanguageInForce(language);
+      const property = listing({ id: 22 });
+      if (favourite) await FavoriteService.instance.toggleFavorite(property);
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+      openDetail(property);
+      await act(async () => undefined);
+      const mark = favourite ? 'detail-favorite-on' : 'detail-favorite-off';
+      await settle(() => fireEvent.press(screen.getByTestId(mark)));
+      expect(FavoriteService.instance.isFavorite(22)).toBe(favourite);
+      expect(within(screen.getByTestId(mark)).getByText(label)).toBeTruthy();
+      expect(within(screen.getByTestId('snack-bar')).getByText(message)).toBeTruthy();
+    },
+  );
 });
 
 describe('after the screen is closed', () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
@@ -134,6 +135,26 @@ describe('actions', () => {
     expect(FavoriteService.instance.isFavorite(7)).toBe(true);
     expect(screen.getByTestId('favorite-on')).toBeTruthy();
   });
+
+  test.each([
+    ['a mark', false, 'en', 'Favorites could not be saved: Error: storage full'],
+    ['an unmark', true, 'en', 'Favorites could not be saved: Error: storage full'],
+    ['a mark, in Dari', false, 'fa', 'ذخیرهٔ علاقه‌مندی‌ها ناکام شد: Error: storage full'],
+  ] as const)(
+    '%s the device cannot save is taken back, and a snack bar says so',
+    async (_name, favourite, language, message) => {
+      setLanguageInForce(language);
+      const property = listing({ id: 8 });
+      if (favourite) await FavoriteService.instance.toggleFavorite(property);
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+      renderCard(property);
+      const heart = favourite ? 'favorite-on' : 'favorite-off';
+      await act(async () => fireEvent.press(screen.getByTestId(heart)));
+      expect(FavoriteService.instance.isFavorite(8)).toBe(favourite);
+      expect(screen.getByTestId(heart)).toBeTruthy();
+      expect(within(screen.getByTestId('snack-bar')).getByText(message)).toBeTruthy();
+    },
+  );
 
   test.each([
     [true, 1],

@@ -7,6 +7,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
+import { useSnackBar } from '../../platform/snack_bar';
 import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { FavoriteService } from '../../services/favorite_service';
 import { shareMailLink } from '../../utils/share_mail_link';
@@ -65,6 +66,7 @@ async function shareByMail(property: Property): Promise<void> {
 export function CardActionRow({ property }: { property: Property }) {
   const navigation = useAppNavigation();
   const mounted = useMounted();
+  const showSnackBar = useSnackBar();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // A mark set or taken away elsewhere (the detail screen, the favourites tab) shows here too.
   useEffect(() => {
@@ -78,8 +80,9 @@ export function CardActionRow({ property }: { property: Property }) {
   const toggleFavourite = async () => {
     try {
       await FavoriteService.instance.toggleFavorite(property);
-    } catch {
-      // The list changed before the failed save; the heart shows that change.
+    } catch (error) {
+      // The store has taken the change back: the heart shows it as before, and says why.
+      if (mounted.current) showSnackBar(`${tr('favorite_save_failed')}: ${String(error)}`);
     }
     if (mounted.current) redraw();
   };
