@@ -1,4 +1,5 @@
 import {
+  getActionFromState as actionFromStateDefault,
   getPathFromState as pathFromStateDefault,
   getStateFromPath as stateFromPathDefault,
   type LinkingOptions,
@@ -6,10 +7,12 @@ import {
   type PartialState,
   type PathConfig,
   type PathConfigMap,
+  StackActions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../hooks/use_app_navigation';
+import { settings } from '../platform/settings';
 
 type ScreenName = keyof RootStackParamList;
 type Params = Record<string, unknown> | undefined;
@@ -83,8 +86,15 @@ const feedState = (): PartialState<NavigationState> => ({
   routes: [{ name: 'TimelineScreen', params: { initialIndex: 0 } }],
 });
 
-/** A root state for an address: the screen it names on top of the shell, else the feed. */
-export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
+/**
+ * A root state for an address: the screen it names on top of the shell. An address that names
+ * no screen gives the feed (`otherwise: 'feed'`, a page must show something) or nothing (a link
+ * into the app, which then stays where it is).
+ */
+export function stateFromPath(
+  path: string,
+  otherwise: 'feed' | 'nothing' = 'feed',
+): PartialState<NavigationState> | undefined {
   const bare = path.split(/[?#]/)[0].replace(/\/+$/, '');
   // The bare origin starts the run with the splash, as the navigator's first screen.
   if (bare === '' || bare === '/') return undefined;
@@ -98,7 +108,9 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
   const top = routes[routes.length - 1];
   const name = top?.name as ScreenName | undefined;
   const address = name === undefined ? undefined : addresses[name];
-  if (routes.length !== 1 || !address?.restorable?.(top.params as Params)) return feedState();
+  if (routes.length !== 1 || !address?.restorable?.(top.params as Params)) {
+    return otherwise === 'feed' ? feedState() : undefined;
+  }
   if (name === 'TimelineScreen') return feedState();
   const screen = { name: name as string, params: top.params };
   if (address.tabBelow === undefined) return { routes: [screen] };
@@ -127,11 +139,40 @@ export function pathFromState(state: AnyState): string {
   return pathFromStateDefault(forAddress(state) as NavigationState, { screens });
 }
 
-/** Browser history for the web build; native keeps its own back handling. */
+export const appScheme = 'dovrana';
+
+/** The links a phone hands to the app: its own scheme, and the public web host's addresses. */
+export function linkPrefixes(webHost: string | undefined = settings.webHost): string[] {
+  return [`${appScheme}://`, ...(webHost ? [`https://${webHost}`] : [])];
+}
+
+type LinkAction = ReturnType<typeof actionFromStateDefault>;
+
+/**
+ * A link that arrives while the app runs opens its screen on top of what is shown, so back
+ * returns there and nothing being typed is lost (a page load instead starts over at the shell).
+ */
+function actionForLink(
+  state: PartialState<NavigationState>,
+  options?: Parameters<typeof actionFromStateDefault>[1],
+): LinkAction {
+  const { routes } = state;
+  const top = routes[routes.length - 1];
+  // The container dispatches whatever comes back; the declared type leaves out stack actions.
+  if (routes.length === 2) return StackActions.push(top.name, top.params) as unknown as LinkAction;
+  return actionFromStateDefault(state, options);
+}
+
+const web = Platform.OS === 'web';
+
+/**
+ * One route table for the browser's addresses and the phone's links: `dovrana://property/12`
+ * and `https://<web host>/property/12` open what a load of `/property/12` shows in the browser.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  prefixes: linkPrefixes(),
   config: { screens },
-  getStateFromPath: (path) => stateFromPath(path),
+  getStateFromPath: (path) => stateFromPath(path, web ? 'feed' : 'nothing'),
   getPathFromState: (state) => pathFromState(state),
+  ...(web ? {} : { getActionFromState: actionForLink }),
 };

@@ -16,6 +16,8 @@ describe('readSettings', () => {
     }
     expect(settings.companyEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
     expect(settings.whatsAppChatUrl).toMatch(/^https:\/\/.+\/$/);
+    // Links of a web host are claimed only where a build names one.
+    expect(settings.webHost).toBeUndefined();
   });
 
   test('explicit values win, fallbacks split on commas', () => {
@@ -29,6 +31,7 @@ describe('readSettings', () => {
         EXPO_PUBLIC_COMPANY_EMAIL: ' office@example.test ',
         EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://chat.example.test/send?phone=',
         EXPO_PUBLIC_ABOUT_EMAIL: 'hello@example.test',
+        EXPO_PUBLIC_WEB_HOST: ' Dovrana.Example ',
       },
       undefined,
     );
@@ -41,6 +44,7 @@ describe('readSettings', () => {
       companyEmail: 'office@example.test',
       whatsAppChatUrl: 'https://chat.example.test/send?phone=',
       aboutEmail: 'hello@example.test',
+      webHost: 'dovrana.example',
     });
   });
 

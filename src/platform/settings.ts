@@ -25,6 +25,11 @@ export interface AppSettings {
   whatsAppChatUrl: string;
   /** The address the about page shows as plain text; a generic placeholder by default. */
   aboutEmail: string;
+  /**
+   * The public host name that serves the web app (no scheme, no port): its https addresses of
+   * screens open in the phone app too. None by default: the app opens dovrana:// links only.
+   */
+  webHost: string | undefined;
 }
 
 export interface SettingsSource {
@@ -37,6 +42,7 @@ export interface SettingsSource {
   EXPO_PUBLIC_COMPANY_EMAIL?: string;
   EXPO_PUBLIC_WHATSAPP_CHAT_URL?: string;
   EXPO_PUBLIC_ABOUT_EMAIL?: string;
+  EXPO_PUBLIC_WEB_HOST?: string;
 }
 
 const DEFAULT_HOST = 'api.dovrana.af';
@@ -98,6 +104,7 @@ export function readSettings(
     companyEmail: nonEmpty(source.EXPO_PUBLIC_COMPANY_EMAIL) ?? DEFAULT_COMPANY_EMAIL,
     whatsAppChatUrl: nonEmpty(source.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? DEFAULT_WHATSAPP_CHAT_URL,
     aboutEmail: nonEmpty(source.EXPO_PUBLIC_ABOUT_EMAIL) ?? DEFAULT_ABOUT_EMAIL,
+    webHost: nonEmpty(source.EXPO_PUBLIC_WEB_HOST)?.toLowerCase(),
   };
 }
 
@@ -110,6 +117,7 @@ const initial = readSettings({
   EXPO_PUBLIC_COMPANY_EMAIL: process.env.EXPO_PUBLIC_COMPANY_EMAIL,
   EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
   EXPO_PUBLIC_ABOUT_EMAIL: process.env.EXPO_PUBLIC_ABOUT_EMAIL,
+  EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
 });
 
 /** The settings in force. Read once; Node tools and tests may replace parts with `overrideSettings`. */
