@@ -1,6 +1,7 @@
 import {
   AttemptWatch,
   errorMessage,
+  hostOf,
   HttpClientError,
   tooLargeError,
   type HttpClient,
@@ -45,11 +46,6 @@ export function nativeFailureText(message: string, host: string): string {
     return `Failed host lookup: '${host}' (${message})`;
   }
   return message;
-}
-
-function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
-  return match ? match[1] : url;
 }
 
 function isNativeRuntime(): boolean {
@@ -137,6 +133,8 @@ class FetchHttpClient implements HttpClient {
     const watch = new AttemptWatch(host, limits, request, (failure) => controller.abort(failure));
     // fetch does not show when its connection is made, so the wait for the answer's head counts
     // as idle time (uploads: only once it has arrived, since the bytes going out cannot be seen).
+    // Nor does it show the head's bytes: the idle timer then speaks of the head.
+    watch.headPending = true;
     if (request.upload !== true) watch.moved();
     const closing = this.controller.signal;
     closing.addEventListener('abort', () => controller.abort(closing.reason));
@@ -151,13 +149,14 @@ class FetchHttpClient implements HttpClient {
         redirect: 'manual',
       });
       if (response.type === 'opaqueredirect') throw new HttpClientError(redirectNotFollowed);
+      watch.headPending = false;
       watch.moved();
       const bodyBytes = await readBody(response, watch, host, limits.maxResponseBytes);
       const headers: HttpHeaders = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { statusCode: response.status, headers, bodyBytes };
+      return { url: request.url, statusCode: response.status, headers, bodyBytes };
     } catch (error) {
       throw watch.failure ?? failure(error, request.url);
     } finally {

@@ -163,13 +163,13 @@ class NodeHttpClient implements HttpClient {
       }
 
       let connecting = true;
-      // An upload handed whole to the system may still be on its way (the system's buffers hold
-      // megabytes); until the answer's head arrives only the upload deadline counts.
-      let awaitingAnswer = false;
-      // Bytes went out or came in: the idle time starts again (from the connection on).
+      // Bytes went out or came in: the idle time starts again (from the connection on). Once the
+      // last of a body has been handed to the system, the wait for the answer is idle time, as a
+      // read is: a server that takes an upload and never answers fails after the idle timeout.
       const moved = () => {
-        if (!connecting && !awaitingAnswer) watch.moved();
+        if (!connecting) watch.moved();
       };
+      let headComplete = false;
       let connectTimer: NodeJS.Timeout | undefined;
       const finish = () => {
         watch.stop();
@@ -179,7 +179,8 @@ class NodeHttpClient implements HttpClient {
       const fail = (error: HttpClientError) => watch.end(error);
 
       const outgoing = (secure ? https : http).request(requestOptions, (incoming) => {
-        awaitingAnswer = false;
+        headComplete = true;
+        watch.headPending = false;
         moved();
         const length = Number(incoming.headers['content-length']);
         if (length > limits.maxResponseBytes) {
@@ -203,6 +204,7 @@ class NodeHttpClient implements HttpClient {
           if (watch.failure !== null) return;
           finish();
           resolve({
+            url: request.url,
             statusCode: incoming.statusCode ?? 0,
             headers: responseHeaders(incoming),
             bodyBytes: new Uint8Array(Buffer.concat(chunks)),
@@ -216,12 +218,6 @@ class NodeHttpClient implements HttpClient {
         outgoing.destroy(error);
         reject(error);
       });
-      if (request.upload === true) {
-        outgoing.once('finish', () => {
-          awaitingAnswer = true;
-          watch.pauseIdle();
-        });
-      }
       outgoing.on('error', (error) => fail(clientError(error, host)));
       outgoing.on('socket', (socket) => {
         const connected = () => {
@@ -244,6 +240,10 @@ class NodeHttpClient implements HttpClient {
           limits.connectTimeoutMs,
         );
         socket.once(secure ? 'secureConnect' : 'connect', connected);
+        // Bytes of a head that never completes are no progress, but "nothing arrived" is untrue.
+        socket.once('data', () => {
+          if (!headComplete) watch.headPending = true;
+        });
       });
       writeBody(outgoing, body, moved);
     });

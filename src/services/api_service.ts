@@ -9,6 +9,7 @@ import { failureBodyText, responseText, utf8Bytes } from './body_text';
 import { withQuery } from './form_encoding';
 import {
   errorText,
+  hostOf,
   isCancelled,
   type HttpClient,
   type HttpClientFactories,
@@ -78,9 +79,35 @@ function acceptedBody(response: HttpResponse, accepted: readonly number[], what:
   return body;
 }
 
+/**
+ * What `read` makes of a body. A body that is not JSON fails with the JSON reader's error still,
+ * its text naming the operation and the host as the other failures do.
+ */
+function readJson<T>(response: HttpResponse, body: string, what: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    const shown = body === '' ? 'an empty body' : failureBodyText(body);
+    throw new SyntaxError(
+      `${what}: the answer from ${hostOf(response.url)} is not JSON (${error.message}): ${shown}`,
+    );
+  }
+}
+
+/** The decoded body (see `readJson`). */
+function decodedBody(response: HttpResponse, body: string, what: string): JsonValue {
+  return readJson(response, body, what, () => decodeJson(body));
+}
+
 /** The unwrapped payload of a body when it is a JSON object; else the unexpected-response failure. */
-function payloadObject(body: string, unexpected: string): JsonObject {
-  const payload = ApiService._extractPayload(decodeJson(body));
+function payloadObject(
+  response: HttpResponse,
+  body: string,
+  what: string,
+  unexpected: string,
+): JsonObject {
+  const payload = ApiService._extractPayload(decodedBody(response, body, what));
   if (!isJsonObject(payload)) throw new ApiException(`${unexpected}: ${failureBodyText(body)}`);
   return payload;
 }
@@ -306,19 +333,25 @@ export class ApiService {
       { category_id: String(categoryId), search, per_page: String(perPage), page: '1' },
       call,
     );
-    const body = acceptedBody(response, readStatuses, 'Failed to fetch properties');
-    return ApiService._extractPropertyList(decodeJson(body));
+    const what = 'Failed to fetch properties';
+    const body = acceptedBody(response, readStatuses, what);
+    return ApiService._extractPropertyList(decodedBody(response, body, what));
   }
 
   static async getCategories(call?: ApiCallOptions): Promise<Category[]> {
     const response = await ApiService._get('/categories', undefined, call);
-    return categoryListFromJson(acceptedBody(response, readStatuses, 'Failed to load categories'));
+    const what = 'Failed to load categories';
+    const body = acceptedBody(response, readStatuses, what);
+    return readJson(response, body, what, () => categoryListFromJson(body));
   }
 
   static async getPropertyDetails(id: number, call?: ApiCallOptions): Promise<Property> {
     const response = await ApiService._get(`/properties/${id}`, undefined, call);
-    const body = acceptedBody(response, readStatuses, 'Failed to load property details');
-    return Property.fromJson(payloadObject(body, 'Unexpected property details response'));
+    const what = 'Failed to load property details';
+    const body = acceptedBody(response, readStatuses, what);
+    return Property.fromJson(
+      payloadObject(response, body, what, 'Unexpected property details response'),
+    );
   }
 
   static async getMyPropertyRequests(
@@ -330,8 +363,9 @@ export class ApiService {
       { requester_name: requesterName, phone },
       call,
     );
-    const body = acceptedBody(response, readStatuses, 'Failed to fetch property requests');
-    return ApiService._extractPropertyList(decodeJson(body));
+    const what = 'Failed to fetch property requests';
+    const body = acceptedBody(response, readStatuses, what);
+    return ApiService._extractPropertyList(decodedBody(response, body, what));
   }
 
   static async likeProperty(id: number, call?: ApiCallOptions): Promise<JsonObject> {
@@ -341,8 +375,9 @@ export class ApiService {
       undefined,
       call,
     );
-    const body = acceptedBody(response, writeStatuses, 'Failed to like property');
-    return { ...payloadObject(body, 'Unexpected like response structure') };
+    const what = 'Failed to like property';
+    const body = acceptedBody(response, writeStatuses, what);
+    return { ...payloadObject(response, body, what, 'Unexpected like response structure') };
   }
 
   static async postPropertyComment(
@@ -356,8 +391,11 @@ export class ApiService {
       JSON.stringify({ comment }),
       call,
     );
-    const body = acceptedBody(response, writeStatuses, 'Failed to submit comment');
-    return Comment.fromJson(payloadObject(body, 'Unexpected comment response structure'));
+    const what = 'Failed to submit comment';
+    const body = acceptedBody(response, writeStatuses, what);
+    return Comment.fromJson(
+      payloadObject(response, body, what, 'Unexpected comment response structure'),
+    );
   }
 
   static async submitPropertyRequest(
@@ -378,7 +416,10 @@ export class ApiService {
       request.images.length > 0
         ? await ApiService._multipartPost(fields, request.images, call)
         : await ApiService._post('/properties', jsonHeaders, JSON.stringify(fields), call);
-    const body = acceptedBody(response, writeStatuses, 'Failed to submit property request');
-    return Property.fromJson(payloadObject(body, 'Unexpected property request response'));
+    const what = 'Failed to submit property request';
+    const body = acceptedBody(response, writeStatuses, what);
+    return Property.fromJson(
+      payloadObject(response, body, what, 'Unexpected property request response'),
+    );
   }
 }

@@ -21,6 +21,8 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse {
+  /** The URL the request went to. */
+  url: string;
   statusCode: number;
   /** Lower-case names; repeated headers joined with ", ". */
   headers: HttpHeaders;
@@ -58,6 +60,7 @@ export interface HttpClientFactories {
 export const httpFailureCodes = {
   connectTimeout: 'CONNECT_TIMEOUT',
   idleTimeout: 'IDLE_TIMEOUT',
+  headTimeout: 'HEAD_TIMEOUT',
   deadline: 'DEADLINE_EXCEEDED',
   tooLarge: 'RESPONSE_TOO_LARGE',
   cancelled: 'CANCELLED',
@@ -81,6 +84,12 @@ export class HttpClientError extends Error {
 export function errorMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);
+}
+
+/** The host of a URL as failure texts name it (an IPv6 literal keeps its brackets). */
+export function hostOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
+  return match ? match[1] : url;
 }
 
 /** Text of an error as a failure message shows it. */
@@ -112,6 +121,14 @@ function idleTimeoutError(host: string, milliseconds: number): HttpClientError {
   return new HttpClientError(
     `Idle timeout: nothing arrived from ${host} for ${seconds(milliseconds)}`,
     { code: httpFailureCodes.idleTimeout },
+  );
+}
+
+/** Bytes may have come, but never a whole head: "nothing arrived" would not be true. */
+function headTimeoutError(host: string, milliseconds: number): HttpClientError {
+  return new HttpClientError(
+    `Head timeout: no complete head of an answer from ${host} within ${seconds(milliseconds)}`,
+    { code: httpFailureCodes.headTimeout },
   );
 }
 
@@ -150,6 +167,11 @@ function deadlineOf(request: HttpRequest, limits: HttpLimits): number {
  */
 export class AttemptWatch {
   failure: HttpClientError | null = null;
+  /**
+   * Set while the answer's head is awaited and part of it may have come (the client saw bytes,
+   * or cannot see them): the idle timer then names the head.
+   */
+  headPending = false;
   private stopped = false;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly deadlineTimer: ReturnType<typeof setTimeout>;
@@ -172,12 +194,13 @@ export class AttemptWatch {
     if (this.stopped) return;
     clearTimeout(this.idleTimer);
     const idle = this.limits.idleTimeoutMs;
-    this.idleTimer = setTimeout(() => this.end(idleTimeoutError(this.host, idle)), idle);
-  }
-
-  /** A wait that does not count as idle: the idle timer rests until the next `moved`. */
-  pauseIdle(): void {
-    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(
+      () =>
+        this.end(
+          this.headPending ? headTimeoutError(this.host, idle) : idleTimeoutError(this.host, idle),
+        ),
+      idle,
+    );
   }
 
   end(failure: HttpClientError): void {

@@ -10,7 +10,7 @@ import type { HttpClientFactories } from '../http_client';
 import { overrideHttpLimits, overrideSettings, resetSettings } from '../../platform/settings';
 import { failureOf } from '../test_support/api_failure';
 import { apiFixture, apiHost } from '../test_support/api_fixture';
-import { startHostileServer, type Hostility } from '../test_support/hostile_server';
+import { cutJsonBody, startHostileServer, type Hostility } from '../test_support/hostile_server';
 import { fetchTrusting, runtimeFetch } from '../test_support/runtime_fetch';
 import { createTestCa } from '../test_support/test_ca';
 import { startHttpsServer, jsonReply } from '../test_support/test_https_server';
@@ -27,6 +27,16 @@ const limits = {
 const ca = createTestCa();
 const cert = ca.issue([apiHost, '127.0.0.1']);
 const installedFetch = globalThis.fetch;
+
+/** What the runtime's JSON reader says of a text. */
+function jsonReaderMessage(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${text} is JSON`);
+}
 
 const clientPairs: [string, () => HttpClientFactories][] = [
   ['Node', () => createNodeHttpClients({ ca: ca.certPem })],
@@ -45,14 +55,34 @@ beforeEach(() => {
 });
 afterEach(() => resetSettings());
 
-const unreachable = 'Unable to reach Laravel API. Last error: HttpClientError: ';
-type Case = [Hostility, 'http' | 'https', string, (client: string) => string];
+const unreachable = 'Exception: Unable to reach Laravel API. Last error: HttpClientError: ';
+const listings = () => ApiService.getProperties({ categoryId: 0, perPage: 20, search: '' });
+const photoUpload = () =>
+  ApiService.submitPropertyRequest({
+    requesterName: 'Ali',
+    phone: '0700',
+    title: 'Flat',
+    description: '',
+    location: 'Kabul',
+    rooms: 2,
+    price: 100,
+    categoryId: 1,
+    images: [{ uri: 'file:///photo.jpg', bytes: new Uint8Array(64 * 1024) }],
+  });
+// fetch does not show whether any of the head came, only that no whole head did.
+const headTimeout = `${unreachable}Head timeout: no complete head of an answer from 127.0.0.1 within 0.3 s. `;
+
+/** Hostility, scheme, how it ends, the failure's text form by client, the call (listings). */
+type Case = [Hostility, 'http' | 'https', string, (client: string) => string, (() => unknown)?];
 const table: Case[] = [
   [
     'silent',
     'http',
     'idle',
-    () => `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `,
+    (client) =>
+      client === 'Node'
+        ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `
+        : headTimeout,
   ],
   [
     'silent',
@@ -61,9 +91,20 @@ const table: Case[] = [
     (client) =>
       client === 'Node'
         ? `${unreachable}Connect timeout: no connection to 127.0.0.1 within 0.3 s. `
-        : `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `,
+        : headTimeout,
   ],
   ...(['http', 'https'] as const).flatMap((scheme): Case[] => [
+    ['trickled head', scheme, 'the head timeout, not "nothing arrived"', () => headTimeout],
+    [
+      'no answer',
+      scheme,
+      'idle after the upload (fetch cannot see the upload end: the upload deadline)',
+      (client) =>
+        client === 'Node'
+          ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `
+          : `${unreachable}Deadline exceeded: the request to 127.0.0.1 took longer than 2 s. `,
+      photoUpload,
+    ],
     [
       'slow body',
       scheme,
@@ -78,17 +119,35 @@ const table: Case[] = [
         `${unreachable}Response too large: 127.0.0.1 sent more than 1048576 bytes, the most one ` +
         'answer may hold. ',
     ],
+    [
+      'not json',
+      scheme,
+      "the JSON reader's error, naming the operation and the host",
+      () =>
+        'SyntaxError: Failed to fetch properties: the answer from 127.0.0.1 is not JSON (' +
+        `${jsonReaderMessage(cutJsonBody)}): ${cutJsonBody}`,
+    ],
   ]),
   ...(['http', 'https'] as const).map(
     (scheme): Case => [
       'huge error body',
       scheme,
       'the cut body',
-      () => `Failed to fetch properties: 500 - ${'E'.repeat(failureBodyLength)}… [cut: `,
+      () => `Exception: Failed to fetch properties: 500 - ${'E'.repeat(failureBodyLength)}… [cut: `,
     ],
   ),
-  ['redirect', 'http', 'the redirect as the answer', () => 'Failed to fetch properties: 302 - '],
-  ['redirect', 'https', 'the redirect as the answer', () => 'Failed to fetch properties: 302 - '],
+  [
+    'redirect',
+    'http',
+    'the redirect as the answer',
+    () => 'Exception: Failed to fetch properties: 302 - ',
+  ],
+  [
+    'redirect',
+    'https',
+    'the redirect as the answer',
+    () => 'Exception: Failed to fetch properties: 302 - ',
+  ],
 ];
 
 describe.each(clientPairs)('%s clients against hostile servers', (client, factories) => {
@@ -98,7 +157,8 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
 
   test.each(table)(
     '%s over %s ends by %s',
-    async (hostility, scheme, _by, expected) => {
+    // A rest parameter: a row without a call would otherwise get jest's done callback as one.
+    async (...[hostility, scheme, _by, expected, call = listings]: Case) => {
       const elsewhere = await startHttpsServer(cert, () => jsonReply({ data: [{ id: 66 }] }));
       const server = await startHostileServer(hostility, {
         scheme,
@@ -108,10 +168,11 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
       try {
         const base = `${server.origin}/api`;
         overrideSettings({ apiHost, apiBaseUrl: base });
-        const error = await failureOf(
-          ApiService.getProperties({ categoryId: 0, perPage: 20, search: '' }),
+        const error = await Promise.resolve(call()).then(
+          () => new Error('expected the call to fail'),
+          (failure: unknown) => failure as Error,
         );
-        expect(error.message.startsWith(expected(client))).toBe(true);
+        expect(String(error).slice(0, expected(client).length)).toBe(expected(client));
         // The body part stays short however long the body is; the diagnostics follow it.
         expect(error.message.length).toBeLessThan(failureBodyLength + 1000);
         // A redirect's target is never asked.
@@ -169,14 +230,18 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
 });
 
 test('Node: an upload the server reads slowly is not idle while it keeps moving', async () => {
-  overrideHttpLimits({ ...limits, uploadDeadlineMs: 20_000 });
+  // The slow part lasts several idle timeouts. What the system takes in at the end (megabytes on
+  // loopback) cannot be seen leaving, so the server reads that part at full speed.
+  overrideHttpLimits({ ...limits, idleTimeoutMs: 1000, uploadDeadlineMs: 60_000 });
+  const slowPart = 6 * 1024 * 1024;
   let received = 0;
   const server = https.createServer(
     { cert: cert.certPem, key: cert.keyPem },
     (request, response) => {
-      // One piece every 10 ms: a few seconds for the whole body, much slower than it is sent.
+      // One piece every 10 ms: seconds for the slow part, much slower than it is sent.
       request.on('data', (chunk: Buffer) => {
         received += chunk.length;
+        if (received > slowPart) return;
         request.pause();
         setTimeout(() => request.resume(), 10);
       });
@@ -187,7 +252,7 @@ test('Node: an upload the server reads slowly is not idle while it keeps moving'
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const client = createNodeHttpClients({ ca: ca.certPem }).createHttpClient();
-  const body = new Uint8Array(3 * 1024 * 1024);
+  const body = new Uint8Array(slowPart + 8 * 1024 * 1024);
   try {
     const response = await client.send({
       method: 'POST',
@@ -203,7 +268,7 @@ test('Node: an upload the server reads slowly is not idle while it keeps moving'
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   }
-}, 30_000);
+}, 90_000);
 
 describe('the chain moves on past a hung attempt', () => {
   const fixture = apiFixture();
