@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { APPROVED_STATUSES, type Db } from './db';
+import { BUSY_MESSAGE, BUSY_RETRY_AFTER_S } from './failures';
 import { judgePhotos, readPropertyForm, type UploadLimits } from './multipart';
 import { paginated, readPageRequest } from './pagination';
 import { addComment, addLike, commentsFor } from './reactions';
@@ -29,7 +30,27 @@ export interface ApiOptions {
   uploadLimits: UploadLimits;
   /** The server's idle timeout, suspended while it works on an upload itself. */
   idleTimeoutMs: number;
+  /** Writes each client address may make; none where a count is 0. */
+  writeLimits: WriteLimits;
+  /** "https://host" the pagination links start with; relative links without it. */
+  publicOrigin?: string;
 }
+
+export interface WriteLimits {
+  commentsPerMinute: number;
+  likesPerMinute: number;
+  submissionsPerHour: number;
+}
+
+/** Far above what a person types or taps, so that only a flood meets them. */
+export const DEFAULT_WRITE_LIMITS: WriteLimits = {
+  commentsPerMinute: 20,
+  likesPerMinute: 120,
+  submissionsPerHour: 60,
+};
+
+/** A listing's page carries its newest comments only; comments_count keeps the whole number. */
+export const DETAIL_COMMENTS = 300;
 
 type Query = Record<string, unknown>;
 
@@ -53,10 +74,14 @@ function textQuery(query: Query): Record<string, string> {
   return out;
 }
 
-function pageUrl(request: FastifyRequest): { path: string; query: Record<string, string> } {
+/** The page's links never take the client's Host header, which anyone may set. */
+function pageUrl(
+  request: FastifyRequest,
+  publicOrigin: string | undefined,
+): { path: string; query: Record<string, string> } {
   const pathname = request.url.split('?')[0];
   return {
-    path: `${request.protocol}://${request.host}${pathname}`,
+    path: `${publicOrigin ?? ''}${pathname}`,
     query: textQuery(request.query as Query),
   };
 }
@@ -71,11 +96,14 @@ function withImages(db: Db, rows: PropertyRow[], withRequester = false): Record<
 
 function detail(db: Db, row: PropertyRow): Record<string, unknown> {
   const images = imagesFor(db, [row.id]).get(row.id) ?? [];
-  return propertyResource(row, images, { comments: commentsFor(db, row.id) });
+  return propertyResource(row, images, { comments: commentsFor(db, row.id, DETAIL_COMMENTS) });
 }
 
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
-  const { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs } = options;
+  const { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs, publicOrigin } = options;
+  const { writeLimits } = options;
+  let uploadsInProgress = 0;
+  let photosWaiting = 0;
 
   app.get('/api/properties', async (request) => {
     const query = request.query as Query;
@@ -94,7 +122,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       limit: page.perPage,
       offset: (page.page - 1) * page.perPage,
     });
-    return paginated(withImages(db, rows), total, page, pageUrl(request));
+    return paginated(withImages(db, rows), total, page, pageUrl(request, publicOrigin));
   });
 
   app.get('/api/properties/submissions/me', async (request) => {
@@ -110,7 +138,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       limit: page.perPage,
       offset: (page.page - 1) * page.perPage,
     });
-    return paginated(withImages(db, rows, true), total, page, pageUrl(request));
+    return paginated(withImages(db, rows, true), total, page, pageUrl(request, publicOrigin));
   });
 
   app.get('/api/properties/:id', async (request, reply) => {
@@ -121,61 +149,86 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   });
 
   // No accounts exist, so every like counts once more; the answer says the caller has liked it.
-  app.post('/api/properties/:id/likes', async (request, reply) => {
-    const id = readId(request.params);
-    const row = id === undefined ? undefined : findApprovedProperty(db, id);
-    if (!row) return notFound(reply);
-    const likesCount = addLike(db, row.id);
-    return reply.code(201).send({ data: { likes_count: likesCount, liked: true } });
-  });
+  app.post(
+    '/api/properties/:id/likes',
+    perAddress(writeLimits.likesPerMinute, 60_000),
+    async (request, reply) => {
+      const id = readId(request.params);
+      const row = id === undefined ? undefined : findApprovedProperty(db, id);
+      if (!row) return notFound(reply);
+      const likesCount = addLike(db, row.id);
+      return reply.code(201).send({ data: { likes_count: likesCount, liked: true } });
+    },
+  );
 
-  app.post('/api/properties/:id/comments', async (request, reply) => {
-    const id = readId(request.params);
-    const row = id === undefined ? undefined : findApprovedProperty(db, id);
-    if (!row) return notFound(reply);
-    const validator = new Validator(bodyObject(request.body));
-    const comment = validator.text('comment', { required: true, max: 2000 });
-    const name = validator.text('name', { required: false, max: 100 });
-    validator.check();
-    const created = addComment(db, row.id, comment as string, name ?? null);
-    return reply.code(201).send({ data: commentResource(created) });
-  });
+  app.post(
+    '/api/properties/:id/comments',
+    perAddress(writeLimits.commentsPerMinute, 60_000),
+    async (request, reply) => {
+      const id = readId(request.params);
+      const row = id === undefined ? undefined : findApprovedProperty(db, id);
+      if (!row) return notFound(reply);
+      const validator = new Validator(bodyObject(request.body));
+      const comment = validator.text('comment', { required: true, max: 2000 });
+      const name = validator.text('name', { required: false, max: 100 });
+      validator.check();
+      const created = addComment(db, row.id, comment as string, name ?? null);
+      return reply.code(201).send({ data: commentResource(created) });
+    },
+  );
 
   app.get('/api/categories', async () => ({ data: listCategories(db).map(categoryResource) }));
 
-  app.post('/api/properties', async (request, reply) => {
-    if (!request.isMultipart()) return submit(reply, bodyObject(request.body), [], {});
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
-    const workDir = path.join(uploadTempDir, crypto.randomBytes(12).toString('hex'));
-    try {
-      const received = await readPropertyForm(request, uploadLimits, workDir).catch(
-        (error: unknown) => {
-          throw asClientError(error, 'The multipart form could not be read.');
-        },
-      );
-      if (received.tooLarge) return tooLarge(reply);
-      // The client has sent everything and waits for us, maybe behind other uploads: its
-      // connection is quiet but not idle.
-      const socket = request.raw.socket;
-      socket.setTimeout(0);
-      let form: Awaited<ReturnType<typeof judgePhotos>>;
+  app.post(
+    '/api/properties',
+    perAddress(writeLimits.submissionsPerHour, 3_600_000),
+    async (request, reply) => {
+      if (!request.isMultipart()) return submit(reply, bodyObject(request.body), [], {});
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
+      // Each upload holds a connection and a file: beyond the cap they are refused unread.
+      if (uploadsInProgress >= uploadLimits.maxUploadsInProgress) return busy(reply);
+      uploadsInProgress += 1;
+      const gone = whenClientGone(reply);
+      const workDir = path.join(uploadTempDir, crypto.randomBytes(12).toString('hex'));
       try {
-        form = await judgePhotos(received, uploadLimits);
+        const received = await readPropertyForm(request, uploadLimits, workDir).catch(
+          (error: unknown) => {
+            throw asClientError(error, 'The multipart form could not be read.');
+          },
+        );
+        if (received.tooLarge) return tooLarge(reply);
+        if (received.writeError) throw received.writeError;
+        const waiting = received.received.length;
+        if (photosWaiting + waiting > uploadLimits.maxPhotosWaiting) return busy(reply);
+        photosWaiting += waiting;
+        // The client has sent everything and waits for us, maybe behind other uploads: its
+        // connection is quiet but not idle.
+        const socket = request.raw.socket;
+        socket.setTimeout(0);
+        let form: Awaited<ReturnType<typeof judgePhotos>>;
+        try {
+          form = await judgePhotos(received, uploadLimits, gone.signal);
+        } finally {
+          photosWaiting -= waiting;
+          socket.setTimeout(idleTimeoutMs);
+        }
+        if (!form) return reply.code(400).send({ message: 'The client has gone.' });
+        return await submit(reply, form.fields, form.images, form.errors, gone.signal);
       } finally {
-        socket.setTimeout(idleTimeoutMs);
+        uploadsInProgress -= 1;
+        gone.dispose();
+        await fs.rm(workDir, { recursive: true, force: true });
       }
-      return await submit(reply, form.fields, form.images, form.errors);
-    } finally {
-      await fs.rm(workDir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 
   async function submit(
     reply: FastifyReply,
     fields: Record<string, unknown>,
     images: { file: string; kind: ImageKind }[],
     fileErrors: Record<string, string[]>,
+    gone?: AbortSignal,
   ): Promise<FastifyReply> {
     const v = new Validator(fields);
     const requesterName = v.text('requester_name', { required: true, max: 255 });
@@ -193,6 +246,8 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       for (const message of messages) v.fail(key, message);
     }
     v.check();
+    // Nobody would hear of a listing stored for a client that has gone.
+    if (gone?.aborted) return reply.code(400).send({ message: 'The client has gone.' });
 
     // A kill between these two steps leaves photos no row names; the start-up sweep removes them.
     const stored = await storeImages(storageDir, images);
@@ -237,8 +292,35 @@ function asClientError(error: unknown, message: string): Error {
   return Object.assign(new Error(message), { statusCode: 400 });
 }
 
+/** The rest of the body is not read, so the connection cannot carry another request. */
 function tooLarge(reply: FastifyReply): FastifyReply {
-  return reply.code(413).send({ message: 'The request is larger than the server accepts.' });
+  return reply
+    .code(413)
+    .header('Connection', 'close')
+    .send({ message: 'The request is larger than the server accepts.' });
+}
+
+function busy(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(503)
+    .header('Retry-After', String(BUSY_RETRY_AFTER_S))
+    .header('Connection', 'close')
+    .send({ message: BUSY_MESSAGE });
+}
+
+/** Aborted when the connection closes before the answer is sent. */
+function whenClientGone(reply: FastifyReply): { signal: AbortSignal; dispose: () => void } {
+  const controller = new AbortController();
+  const closed = (): void => {
+    if (!reply.raw.writableFinished) controller.abort();
+  };
+  reply.raw.once('close', closed);
+  return { signal: controller.signal, dispose: () => reply.raw.off('close', closed) };
+}
+
+/** A route option limiting its requests per client address; `max` 0 for none. */
+function perAddress(max: number, timeWindow: number): RouteShorthandOptions {
+  return max > 0 ? { config: { rateLimit: { max, timeWindow } } } : {};
 }
 
 export { ValidationError };

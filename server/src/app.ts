@@ -1,16 +1,18 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { registerApi } from './api';
+import { DEFAULT_WRITE_LIMITS, registerApi, type WriteLimits } from './api';
 import { registerCors } from './cors';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
 import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_search';
+import { BUSY_RETRY_AFTER_S, machineFailure } from './failures';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
 import { ValidationError } from './validation';
@@ -44,6 +46,10 @@ export interface ServerOptions {
   connectSrc?: readonly string[];
   /** Recent searches whose answers are kept until a listing changes (200; 0 keeps none). */
   searchCacheEntries?: number;
+  /** Comments, likes and submissions each client address may send. */
+  writeLimits?: Partial<WriteLimits>;
+  /** "https://host" for the links the API answers carry; relative links without it. */
+  publicOrigin?: string;
   logger?: boolean;
 }
 
@@ -93,6 +99,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.requestMs / 4)) },
   });
   app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  // A connection refused for want of file handles is the client's loss, not the server's end.
+  app.server.on('error', (error) => app.log.error(error));
   app.decorate('db', db);
   app.decorate('storageDir', storageDir);
   app.addHook('onClose', async () => {
@@ -141,6 +149,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error instanceof ValidationError) {
       return reply.code(422).send({ message: error.message, errors: error.errors });
     }
+    const failure = machineFailure(error);
+    if (failure) {
+      request.log.error(error);
+      if (failure.status === 503) reply.header('Retry-After', String(BUSY_RETRY_AFTER_S));
+      return reply.code(failure.status).send({ message: failure.message });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);
@@ -149,7 +163,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send({ message: error.message });
   });
 
-  registerApi(app, { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs: timeouts.idleMs });
+  // Counted per route and client address; only the routes that ask for it are limited.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: 'Too Many Attempts.' }),
+  });
+  registerApi(app, {
+    db,
+    storageDir,
+    uploadTempDir,
+    uploadLimits,
+    idleTimeoutMs: timeouts.idleMs,
+    writeLimits: { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits },
+    publicOrigin: options.publicOrigin,
+  });
 
   if (hasWeb) {
     await app.register(fastifyStatic, {

@@ -1,7 +1,9 @@
+import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { reencodePhoto, type ImageKind } from './uploads';
 
@@ -14,6 +16,12 @@ export interface UploadLimits {
   maxRequestBytes: number;
   /** Most pixels (width × height) a photo may have; larger ones are refused unread. */
   maxPixels: number;
+  /** Beyond a few million pixels, most pixels a photo may have per byte sent. */
+  maxPixelsPerByte: number;
+  /** Most uploads read at once (each holds a connection and a file); more are answered 503. */
+  maxUploadsInProgress: number;
+  /** Most photos waiting to be decoded, all uploads together; a form beyond is answered 503. */
+  maxPhotosWaiting: number;
 }
 
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
@@ -21,6 +29,9 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxFiles: 10,
   maxRequestBytes: 40 * 1024 * 1024,
   maxPixels: 25_000_000,
+  maxPixelsPerByte: 200,
+  maxUploadsInProgress: 64,
+  maxPhotosWaiting: 60,
 };
 
 export interface ParsedForm {
@@ -35,21 +46,23 @@ export interface ParsedForm {
 
 /** A form read to its end, its photos not yet judged. */
 export interface ReceivedForm extends ParsedForm {
-  received: { key: string; file: string }[];
+  /** The photos kept in the work folder, with their size as sent. */
+  received: { key: string; file: string; bytes: number }[];
+  /** Writing a photo to the work folder failed (a full disk, no file handles left). */
+  writeError?: NodeJS.ErrnoException;
 }
 
 const IMAGE_FIELDS = new Set(['images[]', 'images']);
 
-/** Writes one chunk, waiting while the file writer's buffer is full. */
-async function writeChunk(out: fs.WriteStream, chunk: Buffer): Promise<void> {
-  if (!out.write(chunk)) await once(out, 'drain');
-}
+type PartStep = IteratorResult<Multipart>;
 
 /**
  * Reads a multipart form to its end. Photos go to files in workDir as they arrive, so memory
  * stays small however large or many the uploads; judgePhotos then decodes each and writes it
- * again. Nothing reaches the storage folder here. Every part is read through, even after a
- * limit is hit, so the client always gets to read our answer. The caller removes workDir.
+ * again. Nothing reaches the storage folder here. Every part is read through after a photo's
+ * own limit or a failed write, so the client always gets to read our answer; a body over the
+ * request limit is read no further (the answer then closes the connection). The caller
+ * removes workDir.
  */
 export async function readPropertyForm(
   request: FastifyRequest,
@@ -57,66 +70,153 @@ export async function readPropertyForm(
   workDir: string,
 ): Promise<ReceivedForm> {
   const form: ReceivedForm = { fields: {}, images: [], errors: {}, tooLarge: false, received: [] };
-  const { received } = form;
-  let bytes = 0;
-  let fileIndex = 0;
-  const parts = request.parts({
-    limits: { fileSize: limits.maxFileBytes, files: 1000, fields: 100, fieldSize: 1024 * 1024 },
+  const parts = request
+    .parts({
+      limits: { fileSize: limits.maxFileBytes, files: 1000, fields: 100, fieldSize: 1024 * 1024 },
+    })
+    [Symbol.asyncIterator]();
+  // The first step sets the parser reading the body; from then on its bytes are counted as
+  // they arrive, framing included, since the parser skips a photo over its limit unseen.
+  const first = parts.next();
+  const reader = new PartReader(form, limits, workDir);
+  let bodyBytes = 0;
+  let overLimit = (): void => undefined;
+  const over = new Promise<'over'>((resolve) => {
+    overLimit = () => resolve('over');
   });
-  for await (const part of parts) {
-    if (part.type === 'field') {
-      const value = typeof part.value === 'string' ? part.value : String(part.value);
-      bytes += value.length;
-      form.fields[part.fieldname] = value;
-      continue;
+  const count = (chunk: Buffer): void => {
+    bodyBytes += chunk.length;
+    if (bodyBytes > limits.maxRequestBytes) overLimit();
+  };
+  request.raw.on('data', count);
+  const reading = reader.readAll(first, () => parts.next());
+  try {
+    if ((await Promise.race([reading, over])) === 'over') {
+      form.tooLarge = true;
+      reader.stop();
+      reading.catch(() => undefined);
     }
+  } finally {
+    request.raw.off('data', count);
+  }
+  return form;
+}
+
+class PartReader {
+  private stopped = false;
+  private currentFile: Readable | undefined;
+  private fileIndex = 0;
+
+  constructor(
+    private readonly form: ReceivedForm,
+    private readonly limits: UploadLimits,
+    private readonly workDir: string,
+  ) {}
+
+  /** Reads no further: the part being read ends at once and no file is opened after it. */
+  stop(): void {
+    this.stopped = true;
+    this.currentFile?.destroy();
+  }
+
+  async readAll(first: Promise<PartStep>, next: () => Promise<PartStep>): Promise<'read'> {
+    for (let step = await first; !step.done && !this.stopped; step = await next()) {
+      const part = step.value;
+      if (part.type === 'field') {
+        this.form.fields[part.fieldname] =
+          typeof part.value === 'string' ? part.value : String(part.value);
+      } else {
+        await this.readFile(part);
+      }
+    }
+    return 'read';
+  }
+
+  private async readFile(part: MultipartFile): Promise<void> {
+    const { form, limits } = this;
     const isImage = IMAGE_FIELDS.has(part.fieldname);
-    const key = `images.${fileIndex}`;
-    if (isImage) fileIndex += 1;
-    const keep = isImage && !form.tooLarge && fileIndex <= limits.maxFiles;
-    if (isImage && fileIndex > limits.maxFiles) {
+    const key = `images.${this.fileIndex}`;
+    if (isImage) this.fileIndex += 1;
+    const keep = isImage && this.fileIndex <= limits.maxFiles && !form.writeError;
+    if (isImage && this.fileIndex > limits.maxFiles) {
       form.errors.images = [`The images field must not have more than ${limits.maxFiles} items.`];
     }
-    const target = path.join(workDir, `${fileIndex}.upload`);
-    let out: fs.WriteStream | undefined;
-    if (keep) {
-      fs.mkdirSync(workDir, { recursive: true });
-      out = fs.createWriteStream(target, { flags: 'wx' });
-    }
+    const target = path.join(this.workDir, `${this.fileIndex}.upload`);
+    const out = keep ? this.openTarget(target) : undefined;
     let size = 0;
+    this.currentFile = part.file;
     try {
       for await (const chunk of part.file as AsyncIterable<Buffer>) {
         size += chunk.length;
-        bytes += chunk.length;
-        if (out && bytes <= limits.maxRequestBytes) await writeChunk(out, chunk);
+        if (out && !form.writeError) await writeChunk(out, chunk).catch(this.failed);
       }
     } finally {
-      if (out) {
-        out.end();
-        await once(out, 'close');
-      }
+      this.currentFile = undefined;
+      if (out) await closeTarget(out);
     }
-    if (bytes > limits.maxRequestBytes) form.tooLarge = true;
-    if (!keep || form.tooLarge) continue;
-    if (part.file.truncated || size > limits.maxFileBytes) {
+    if (!keep || this.stopped) return;
+    if (form.writeError) {
+      // A partial file would keep a full disk full while the rest of the body arrives.
+      await fs.promises.rm(target, { force: true });
+    } else if (part.file.truncated || size > limits.maxFileBytes) {
       const kb = Math.floor(limits.maxFileBytes / 1024);
       form.errors[key] = [`The ${key} field must not be greater than ${kb} kilobytes.`];
     } else if (size === 0) {
       form.errors[key] = [`The ${key} failed to upload.`];
     } else {
-      received.push({ key, file: target });
+      form.received.push({ key, file: target, bytes: size });
     }
   }
-  return form;
+
+  private readonly failed = (error: unknown): void => {
+    this.form.writeError ??= error as NodeJS.ErrnoException;
+  };
+
+  private openTarget(target: string): fs.WriteStream | undefined {
+    try {
+      fs.mkdirSync(this.workDir, { recursive: true });
+      const out = fs.createWriteStream(target, { flags: 'wx' });
+      // Opening and writing fail as events (no file handles left, a full disk).
+      out.on('error', this.failed);
+      return out;
+    } catch (error) {
+      this.failed(error);
+      return undefined;
+    }
+  }
 }
 
-/** Decodes and re-encodes each photo received; the refused ones become errors of the form. */
-export async function judgePhotos(form: ReceivedForm, limits: UploadLimits): Promise<ParsedForm> {
+/** Writes one chunk, waiting while the file writer's buffer is full. */
+async function writeChunk(out: fs.WriteStream, chunk: Buffer): Promise<void> {
+  if (!out.write(chunk)) await once(out, 'drain');
+}
+
+/** Ends the file and waits until its handle is closed, failed or not. */
+async function closeTarget(out: fs.WriteStream): Promise<void> {
+  if (out.closed) return;
+  const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
+  if (out.errored) out.destroy();
+  else out.end();
+  await closed;
+}
+
+/**
+ * Decodes and re-encodes each photo received; the refused ones become errors of the form.
+ * Undefined once `signal` is aborted: the client has gone, and nothing more is judged.
+ */
+export async function judgePhotos(
+  form: ReceivedForm,
+  limits: UploadLimits,
+  signal?: AbortSignal,
+): Promise<ParsedForm | undefined> {
   for (const { key, file } of form.received) {
+    if (signal?.aborted) return undefined;
     const output = `${file}.out`;
-    const verdict = await reencodePhoto(file, output, limits.maxPixels);
+    const verdict = await reencodePhoto(file, output, limits, signal);
     if (verdict.ok) {
       form.images.push({ file: output, kind: verdict.kind });
+    } else if (verdict.reason === 'gone') {
+      return undefined;
     } else if (verdict.reason === 'type') {
       form.errors[key] = [`The ${key} field must be a file of type: jpeg, png, webp.`];
     } else if (verdict.reason === 'dimensions') {

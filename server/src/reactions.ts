@@ -11,13 +11,13 @@ export interface CommentRow {
   updated_at: string;
 }
 
-/** Newest first. */
-export function commentsFor(db: Db, propertyId: number): CommentRow[] {
+/** The newest `limit` comments, newest first. */
+export function commentsFor(db: Db, propertyId: number, limit: number): CommentRow[] {
   return prepared(
     db,
     `SELECT id, property_id, comment, name, created_at, updated_at FROM comments
-     WHERE property_id = ? ORDER BY created_at DESC, id DESC`,
-  ).all(propertyId) as CommentRow[];
+     WHERE property_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+  ).all(propertyId, limit) as CommentRow[];
 }
 
 export function addLike(db: Db, propertyId: number, at: string = nowTimestamp()): number {

@@ -23,31 +23,72 @@ function wholeNumber(env: Env, name: string, min: number, unit = ''): number | u
 const milliseconds = (env: Env, name: string): number | undefined =>
   wholeNumber(env, name, 100, ' of milliseconds, at least 100');
 
+/** "https://host[:port]" without a path, or undefined when unset. */
+function origin(env: Env, name: string): string | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`${name} must be an origin such as https://dovrana.example, not "${text}".`);
+  }
+  return url.origin;
+}
+
+/** Only the settings that are set, so that the others keep their defaults. */
+function given<T extends Record<string, number | undefined>>(values: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
 /**
  * The server's settings from the environment:
  * CORS_ORIGINS (comma-separated page origins that may call the API, "*" for any; none),
  * CSP_CONNECT_SRC (space-separated origins the page may also connect to; none),
  * REQUEST_TIMEOUT_MS (whole request with its body, 120000), IDLE_TIMEOUT_MS (30000),
- * MAX_PHOTO_PIXELS (25000000), SEARCH_CACHE_ENTRIES (recent searches remembered, 200; 0 none).
+ * MAX_PHOTO_PIXELS (25000000), MAX_PHOTO_PIXELS_PER_BYTE (200, past 4 million pixels),
+ * MAX_UPLOADS_IN_PROGRESS (64), MAX_PHOTOS_WAITING (60, to be decoded),
+ * COMMENTS_PER_MINUTE (20), LIKES_PER_MINUTE (120), SUBMISSIONS_PER_HOUR (60; per client
+ * address, 0 for no limit), PUBLIC_ORIGIN (for the API's links; relative links when unset),
+ * SEARCH_CACHE_ENTRIES (recent searches remembered, 200; 0 none).
  */
 export function readServerSettings(
   env: Env,
 ): Pick<
   ServerOptions,
-  'corsOrigins' | 'connectSrc' | 'timeouts' | 'uploadLimits' | 'searchCacheEntries'
+  | 'corsOrigins'
+  | 'connectSrc'
+  | 'timeouts'
+  | 'uploadLimits'
+  | 'searchCacheEntries'
+  | 'writeLimits'
+  | 'publicOrigin'
 > {
-  const requestMs = milliseconds(env, 'REQUEST_TIMEOUT_MS');
-  const idleMs = milliseconds(env, 'IDLE_TIMEOUT_MS');
-  const pixels = wholeNumber(env, 'MAX_PHOTO_PIXELS', 1);
   const searchCacheEntries = wholeNumber(env, 'SEARCH_CACHE_ENTRIES', 0);
   return {
     searchCacheEntries,
     corsOrigins: list(env.CORS_ORIGINS, /,/),
     connectSrc: list(env.CSP_CONNECT_SRC, /\s+/),
-    timeouts: {
-      ...(requestMs !== undefined && { requestMs }),
-      ...(idleMs !== undefined && { idleMs }),
-    },
-    uploadLimits: pixels !== undefined ? { maxPixels: pixels } : {},
+    timeouts: given({
+      requestMs: milliseconds(env, 'REQUEST_TIMEOUT_MS'),
+      idleMs: milliseconds(env, 'IDLE_TIMEOUT_MS'),
+    }),
+    uploadLimits: given({
+      maxPixels: wholeNumber(env, 'MAX_PHOTO_PIXELS', 1),
+      maxPixelsPerByte: wholeNumber(env, 'MAX_PHOTO_PIXELS_PER_BYTE', 1),
+      maxUploadsInProgress: wholeNumber(env, 'MAX_UPLOADS_IN_PROGRESS', 1),
+      maxPhotosWaiting: wholeNumber(env, 'MAX_PHOTOS_WAITING', 1),
+    }),
+    writeLimits: given({
+      commentsPerMinute: wholeNumber(env, 'COMMENTS_PER_MINUTE', 0),
+      likesPerMinute: wholeNumber(env, 'LIKES_PER_MINUTE', 0),
+      submissionsPerHour: wholeNumber(env, 'SUBMISSIONS_PER_HOUR', 0),
+    }),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
   };
 }

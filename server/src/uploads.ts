@@ -29,53 +29,87 @@ const decoding = new Limiter(2);
 
 export type PhotoVerdict =
   | { ok: true; kind: ImageKind }
-  | { ok: false; reason: 'type' | 'undecodable' | 'dimensions' };
+  | { ok: false; reason: 'type' | 'undecodable' | 'dimensions' | 'gone' };
+
+export interface DecodeLimits {
+  /** Most pixels (width × height) a photo may have. */
+  maxPixels: number;
+  /** Beyond FREE_PIXELS, most pixels a photo may have per byte sent. */
+  maxPixelsPerByte: number;
+}
+
+/**
+ * Pixels any photo may have whatever its size in bytes. Past them decoding costs memory and
+ * time in proportion to the pixels, which a flat lossless image claims for a few bytes: such
+ * a photo must bring bytes in proportion too (a camera's JPEG has under 10 pixels a byte).
+ */
+export const FREE_PIXELS = 4_000_000;
+
+/** Whether decoding a photo of these dimensions, sent in `bytes`, is worth its cost. */
+export function decodeIsAffordable(
+  width: number,
+  height: number,
+  bytes: number,
+  limits: DecodeLimits,
+): boolean {
+  const pixels = width * height;
+  if (pixels > limits.maxPixels) return false;
+  return pixels <= FREE_PIXELS || pixels <= bytes * limits.maxPixelsPerByte;
+}
 
 /**
  * Decodes the upload at inputPath and writes a freshly encoded copy of its pixels (upright,
  * without metadata) to outputPath, in the same format. Files that are not a whole image of
- * a known kind, or whose header claims more than maxPixels, are refused and nothing is written.
+ * a known kind, or whose header claims more pixels than is affordable, are refused and nothing
+ * is written; once `signal` is aborted (the client has gone) nothing more is decoded. Failures
+ * to read or write the files themselves are thrown, not taken for a bad photo.
  */
 export async function reencodePhoto(
   inputPath: string,
   outputPath: string,
-  maxPixels: number,
+  limits: DecodeLimits,
+  signal?: AbortSignal,
 ): Promise<PhotoVerdict> {
-  const head = Buffer.alloc(16);
-  const file = await fs.open(inputPath, 'r');
-  try {
-    await file.read(head, 0, head.length, 0);
-  } finally {
-    await file.close();
-  }
-  const kind = detectImageKind(head);
+  const input = await fs.readFile(inputPath);
+  const kind = detectImageKind(input.subarray(0, 16));
   if (kind === undefined) return { ok: false, reason: 'type' };
   return decoding.run(async () => {
-    const options = { limitInputPixels: maxPixels, failOn: 'warning' as const };
+    if (signal?.aborted) return { ok: false, reason: 'gone' };
     let width: number | undefined;
     let height: number | undefined;
     try {
       // The header alone, so that an oversized claim is told apart from a broken file.
-      ({ width, height } = await sharp(inputPath, { limitInputPixels: false }).metadata());
+      ({ width, height } = await sharp(input, { limitInputPixels: false }).metadata());
     } catch {
       return { ok: false, reason: 'undecodable' };
     }
     if (!width || !height) return { ok: false, reason: 'undecodable' };
-    if (width * height > maxPixels) return { ok: false, reason: 'dimensions' };
+    if (!decodeIsAffordable(width, height, input.length, limits)) {
+      return { ok: false, reason: 'dimensions' };
+    }
+    let encoded: Buffer;
     try {
-      const image = sharp(inputPath, options).rotate();
-      const encoded =
+      const image = sharp(input, {
+        limitInputPixels: limits.maxPixels,
+        failOn: 'warning',
+      }).rotate();
+      const encoder =
         kind === 'jpg'
           ? image.jpeg({ quality: 85 })
           : kind === 'png'
             ? image.png()
             : image.webp({ quality: 85 });
-      await encoded.toFile(outputPath);
-      return { ok: true, kind };
+      encoded = await encoder.toBuffer();
     } catch {
-      await fs.rm(outputPath, { force: true });
       return { ok: false, reason: 'undecodable' };
     }
+    try {
+      await fs.writeFile(outputPath, encoded, { flag: 'wx' });
+    } catch (error) {
+      await fs.rm(outputPath, { force: true });
+      throw error;
+    }
+    return { ok: true, kind };
   });
 }
 

@@ -18,6 +18,8 @@ function summary(errors: FieldErrors): string {
   return more > 0 ? `${first} (and ${more} more error${more > 1 ? 's' : ''})` : first;
 }
 
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
 function attributeName(field: string): string {
   return field.replace(/_/g, ' ');
 }
@@ -49,6 +51,10 @@ export class Validator {
       return options.required ? this.fail(field, `The ${name} field is required.`) : undefined;
     }
     if (typeof value !== 'string') return this.fail(field, `The ${name} field must be a string.`);
+    // Half a surrogate pair has no UTF-8 form: stored, it would come back as other characters.
+    if (LONE_SURROGATE.test(value)) {
+      return this.fail(field, `The ${name} field must not contain broken characters.`);
+    }
     if ([...value].length > options.max) {
       return this.fail(
         field,

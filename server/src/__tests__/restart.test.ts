@@ -77,7 +77,14 @@ async function startProcess(
     ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web') },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        WEB_DIR: path.join(dataDir, 'no-web'),
+        // All 40 forms' photos wait their turn, so that the kill finds some being written.
+        MAX_PHOTOS_WAITING: '200',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

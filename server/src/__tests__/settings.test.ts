@@ -8,6 +8,8 @@ describe('readServerSettings', () => {
       connectSrc: [],
       timeouts: {},
       uploadLimits: {},
+      writeLimits: {},
+      publicOrigin: undefined,
     });
   });
 
@@ -20,13 +22,27 @@ describe('readServerSettings', () => {
         IDLE_TIMEOUT_MS: '10000',
         MAX_PHOTO_PIXELS: '1000000',
         SEARCH_CACHE_ENTRIES: '0',
+        MAX_PHOTO_PIXELS_PER_BYTE: '50',
+        MAX_UPLOADS_IN_PROGRESS: '8',
+        MAX_PHOTOS_WAITING: '20',
+        COMMENTS_PER_MINUTE: '0',
+        LIKES_PER_MINUTE: '30',
+        SUBMISSIONS_PER_HOUR: '5',
+        PUBLIC_ORIGIN: 'https://Dovrana.example:8443/',
       }),
     ).toEqual({
       searchCacheEntries: 0,
       corsOrigins: ['http://127.0.0.1:8081', 'https://app.example'],
       connectSrc: ['https://203.0.113.10', 'https://203.0.113.11'],
       timeouts: { requestMs: 60000, idleMs: 10000 },
-      uploadLimits: { maxPixels: 1000000 },
+      uploadLimits: {
+        maxPixels: 1000000,
+        maxPixelsPerByte: 50,
+        maxUploadsInProgress: 8,
+        maxPhotosWaiting: 20,
+      },
+      writeLimits: { commentsPerMinute: 0, likesPerMinute: 30, submissionsPerHour: 5 },
+      publicOrigin: 'https://dovrana.example:8443',
     });
   });
 
@@ -35,6 +51,10 @@ describe('readServerSettings', () => {
     [{ IDLE_TIMEOUT_MS: '5' }, 'IDLE_TIMEOUT_MS'],
     [{ MAX_PHOTO_PIXELS: '-1' }, 'MAX_PHOTO_PIXELS'],
     [{ SEARCH_CACHE_ENTRIES: 'lots' }, 'SEARCH_CACHE_ENTRIES'],
+    [{ MAX_UPLOADS_IN_PROGRESS: '0' }, 'MAX_UPLOADS_IN_PROGRESS'],
+    [{ COMMENTS_PER_MINUTE: '-1' }, 'COMMENTS_PER_MINUTE'],
+    [{ PUBLIC_ORIGIN: 'https://dovrana.example/app' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'dovrana.example' }, 'PUBLIC_ORIGIN'],
   ])('refuses %j, naming the setting', (env, name) => {
     expect(() => readServerSettings(env)).toThrow(name);
   });
