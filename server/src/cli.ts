@@ -3,11 +3,13 @@
  *   tsx server/src/cli.ts pending
  *   tsx server/src/cli.ts approve <id> [active|rent|sold]
  *   tsx server/src/cli.ts reject <id>
- * DATA_DIR (default ./data) names the data folder, as for the server.
+ * DATA_DIR (default ./data) names the data folder, as for the server; the command says which
+ * folder it reads and never makes a database where there is none.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { APPROVED_STATUSES, openDb } from './db';
+import { APPROVED_STATUSES, DB_FILE, openDb } from './db';
 import { moderate, pendingSubmissions, type ApprovedStatus } from './moderation';
 import { escapeForTerminal as shown } from './terminal_text';
 
@@ -22,16 +24,28 @@ function readId(text: string | undefined): number {
   return Number(text);
 }
 
+/**
+ * Runs one command on the database in dataDir; `out` gets the answer, `note` what is said
+ * about it (the folder read), so that the answer alone can be piped on.
+ */
 export function runCli(
   argv: readonly string[],
   dataDir: string,
   out: (line: string) => void,
+  note: (line: string) => void = out,
 ): number {
   const [command, ...rest] = argv;
   if (command !== 'pending' && command !== 'approve' && command !== 'reject') {
     out(USAGE);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 2;
   }
+  if (!fs.existsSync(path.join(dataDir, DB_FILE))) {
+    throw new Error(
+      `There is no database in ${shown(dataDir)}. Set DATA_DIR to the data folder the ` +
+        'server was started with (npm start and npm run server use ./data).',
+    );
+  }
+  note(`Data folder: ${shown(dataDir)}`);
   const db = openDb(dataDir);
   try {
     if (command === 'pending') {
@@ -66,11 +80,17 @@ export function runCli(
 }
 
 if (require.main === module) {
+  // A reader that stops early (`pending | head -1`) has all it wanted.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+    process.exit(process.exitCode ?? 0);
+  });
   try {
     process.exitCode = runCli(
       process.argv.slice(2),
       path.resolve(process.env.DATA_DIR || 'data'),
-      (line) => console.log(line),
+      (line) => process.stdout.write(`${line}\n`),
+      (line) => process.stderr.write(`${line}\n`),
     );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -13,16 +13,24 @@ export interface PendingLine {
   createdAt: string;
 }
 
+/** Every submission waiting for approval, newest first. */
 export function pendingSubmissions(db: Db): PendingLine[] {
-  const { rows } = listProperties(db, { statuses: ['pending'], limit: 1000, offset: 0 });
-  return rows.map((row) => ({
-    id: row.id,
-    title: row.title,
-    requester: row.requester_name ?? '',
-    phone: row.phone ?? '',
-    price: formatCents(row.price_cents),
-    createdAt: row.created_at,
-  }));
+  const lines: PendingLine[] = [];
+  const page = 500;
+  for (let offset = 0; ; offset += page) {
+    const { rows } = listProperties(db, { statuses: ['pending'], limit: page, offset });
+    for (const row of rows) {
+      lines.push({
+        id: row.id,
+        title: row.title,
+        requester: row.requester_name ?? '',
+        phone: row.phone ?? '',
+        price: formatCents(row.price_cents),
+        createdAt: row.created_at,
+      });
+    }
+    if (rows.length < page) return lines;
+  }
 }
 
 /**

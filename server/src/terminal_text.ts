@@ -1,10 +1,16 @@
 /**
  * Submitted text made safe to print on a terminal: control characters (escape sequences, line
- * breaks, the bell), the line separators and the bidirectional overrides are shown as escapes,
- * so a title can neither move the cursor, forge a line nor reorder what follows it. The
- * backslash itself is doubled, so an escape shown is always one we wrote.
+ * breaks, the bell), the line separators and the invisible format characters (bidirectional
+ * marks and overrides, zero-width spaces, the byte order mark, tag characters) are shown as
+ * escapes, so a title can neither move the cursor, forge a line, reorder what follows it nor
+ * hide a difference. The zero-width non-joiner and joiner stay: Dari and Pashto words and
+ * emoji are spelt with them. The backslash itself is doubled, so an escape shown is always one
+ * we wrote.
  */
-const UNSAFE = /[\\\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu;
+const UNSAFE = /[\\\p{Cc}\p{Cf}\u2028\u2029]/gu;
+
+/** Format characters that belong to the spelling of words. */
+const KEPT = new Set(['\u200c', '\u200d']);
 
 const NAMED: Record<string, string> = {
   '\\': '\\\\',
@@ -15,11 +21,13 @@ const NAMED: Record<string, string> = {
 
 export function escapeForTerminal(text: string): string {
   return text.replace(UNSAFE, (ch) => {
+    if (KEPT.has(ch)) return ch;
     const named = NAMED[ch];
     if (named) return named;
     const code = ch.codePointAt(0) ?? 0;
-    return code <= 0xff
-      ? `\\x${code.toString(16).padStart(2, '0')}`
-      : `\\u${code.toString(16).padStart(4, '0')}`;
+    if (code <= 0xff) return `\\x${code.toString(16).padStart(2, '0')}`;
+    return code <= 0xffff
+      ? `\\u${code.toString(16).padStart(4, '0')}`
+      : `\\u{${code.toString(16)}}`;
   });
 }

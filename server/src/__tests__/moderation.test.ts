@@ -1,5 +1,16 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { runCli } from '../cli';
-import { addFixture, call, startTestServer, type Fixture, type TestServer } from './fixture';
+import {
+  addFixture,
+  call,
+  startTestServer,
+  tempDir,
+  type Fixture,
+  type TestServer,
+} from './fixture';
 
 let server: TestServer;
 let ids: Fixture;
@@ -13,10 +24,16 @@ afterEach(async () => {
   await server.close();
 });
 
-function cli(...argv: string[]): { code: number; output: string } {
+function cli(...argv: string[]): { code: number; output: string; notes: string[] } {
   const lines: string[] = [];
-  const code = runCli(argv, server.dataDir, (line) => lines.push(line));
-  return { code, output: lines.join('\n') };
+  const notes: string[] = [];
+  const code = runCli(
+    argv,
+    server.dataDir,
+    (line) => lines.push(line),
+    (line) => notes.push(line),
+  );
+  return { code, output: lines.join('\n'), notes };
 }
 
 async function mine(): Promise<[number, string][]> {
@@ -32,12 +49,62 @@ async function feedIds(): Promise<number[]> {
   return answer.body.data.map((p: { id: number }) => p.id);
 }
 
-it('lists the pending submissions', () => {
-  const { code, output } = cli('pending');
+it('lists the pending submissions and says which data folder it read', () => {
+  const { code, output, notes } = cli('pending');
   expect(code).toBe(0);
   expect(output).toContain(`#${ids.pending}`);
   expect(output).toContain('Waiting house');
   expect(output).not.toContain('Refused house');
+  expect(notes).toEqual([`Data folder: ${server.dataDir}`]);
+});
+
+/** `count` more submissions waiting, all older than the fixture's, "Flat 0" the newest. */
+function addWaiting(count: number): void {
+  const insert = server.app.db.prepare(
+    `INSERT INTO properties (title, location, status, requester_name, phone, created_at, updated_at)
+     VALUES (?, 'Kabul', 'pending', 'Flood', '0700', ?, ?)`,
+  );
+  server.app.db.transaction(() => {
+    for (let n = 0; n < count; n += 1) {
+      const at = new Date(Date.UTC(2026, 2, 1) - n * 1000).toISOString().replace('Z', '000Z');
+      insert.run(`Flat ${n}`, at, at);
+    }
+  })();
+}
+
+it('lists every waiting submission, past a thousand', () => {
+  addWaiting(1200);
+  const lines = cli('pending').output.split('\n');
+  expect(lines).toHaveLength(1201);
+  expect(lines[0]).toContain('Waiting house');
+  expect(lines[lines.length - 1]).toContain('Flat 1199');
+});
+
+it('stops with a clear message where the data folder holds no database, making none', () => {
+  const empty = tempDir();
+  try {
+    expect(() => runCli(['pending'], empty, () => undefined)).toThrow(
+      `There is no database in ${empty}`,
+    );
+    expect(fs.readdirSync(empty)).toEqual([]);
+  } finally {
+    fs.rmSync(empty, { recursive: true, force: true });
+  }
+});
+
+it('ends quietly when the reader of its output stops early (pending | head -1)', () => {
+  addWaiting(5000);
+  const result = spawnSync(
+    'sh',
+    ['-c', `node --import tsx ${path.join(__dirname, '..', 'cli.ts')} pending | head -1`],
+    {
+      env: { ...process.env, DATA_DIR: server.dataDir },
+      encoding: 'utf8',
+      timeout: 60_000,
+    },
+  );
+  expect(result.stdout).toMatch(/^#\d+ {2}Waiting house {2}[^\n]*\n$/);
+  expect(result.stderr).toBe(`Data folder: ${server.dataDir}\n`);
 });
 
 it.each([
@@ -97,6 +164,11 @@ describe('submitted text on the terminal', () => {
     ['reorder with a bidi override', 'Flat \u202eevil', 'Flat \\u202eevil'],
     ['pass off a typed escape as ours', 'Flat\\x1b', 'Flat\\\\x1b'],
     ['keep Dari with its zero-width non-joiner', 'خانه‌های نو', 'خانه‌های نو'],
+    ['reorder with a right-to-left mark', 'Flat\u200f 1', 'Flat\\u200f 1'],
+    ['reorder with an Arabic letter mark', 'Flat\u061c 1', 'Flat\\u061c 1'],
+    ['hide a zero-width space', 'Fl\u200bat', 'Fl\\u200bat'],
+    ['hide a byte order mark', '\ufeffFlat', '\\ufeffFlat'],
+    ['hide tag characters', 'Flat\u{e0061}\u{e0062}', 'Flat\\u{e0061}\\u{e0062}'],
   ])('cannot %s', (_name, title, shownTitle) => {
     server.app.db
       .prepare('UPDATE properties SET title = ?, requester_name = ? WHERE id = ?')
@@ -108,6 +180,7 @@ describe('submitted text on the terminal', () => {
     expect(lines[0]).toContain(
       `#${ids.pending}  ${shownTitle}  1.00 AF  from ${shownTitle} (name)`,
     );
-    expect(output).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202e]/);
+    expect(output).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202e\u200f\u061c\u200b\ufeff]/);
+    expect(output).not.toMatch(/[\u{e0000}-\u{e007f}]/u);
   });
 });
