@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import {
   addFixture,
   call,
@@ -6,6 +8,8 @@ import {
   type Fixture,
   type TestServer,
 } from './fixture';
+import { DETAIL_COMMENTS } from '../api';
+import { addComment } from '../reactions';
 
 let server: TestServer;
 let ids: Fixture;
@@ -144,6 +148,39 @@ describe('GET /api/properties', () => {
     const invalid = await get('/api/properties?per_page=2&page=0');
     expect(invalid.body.meta.current_page).toBe(1);
   });
+
+  it.each([
+    ['relative without a public origin', undefined, '/api/properties'],
+    ['from the public origin', 'https://dovrana.example', 'https://dovrana.example/api/properties'],
+  ])('builds its links %s, never from the Host header', async (_name, publicOrigin, path) => {
+    const other = await startTestServer({ publicOrigin });
+    try {
+      const { port } = new URL(other.origin);
+      const body = await new Promise<string>((resolve, reject) => {
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port,
+              path: '/api/properties?per_page=1',
+              headers: { host: 'evil.example' },
+            },
+            (response) => {
+              let text = '';
+              response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              response.on('end', () => resolve(text));
+            },
+          )
+          .on('error', reject);
+      });
+      const { links, meta } = JSON.parse(body);
+      expect(meta.path).toBe(path);
+      expect(links.first).toBe(`${path}?per_page=1&page=1`);
+      expect(body).not.toContain('evil.example');
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('GET /api/properties/{id}', () => {
@@ -159,6 +196,19 @@ describe('GET /api/properties/{id}', () => {
       }),
       expect.objectContaining({ comment: 'older', name: null }),
     ]);
+  });
+
+  it('carries the newest comments only, however many there are, and counts them all', async () => {
+    server.app.db.transaction(() => {
+      for (let n = 0; n < DETAIL_COMMENTS + 50; n += 1) {
+        const at = new Date(Date.UTC(2026, 3, 1) + n * 1000).toISOString().replace('Z', '000Z');
+        addComment(server.app.db, ids.kabulHouse, `flood ${n}`, null, at);
+      }
+    })();
+    const { body } = await get(`/api/properties/${ids.kabulHouse}`);
+    expect(body.data.comments_count).toBe(DETAIL_COMMENTS + 52);
+    expect(body.data.comments).toHaveLength(DETAIL_COMMENTS);
+    expect(body.data.comments[0].comment).toBe(`flood ${DETAIL_COMMENTS + 49}`);
   });
 
   it.each([['999'], ['abc'], ['1.5'], ['pending'], ['rejected']])(
@@ -215,6 +265,11 @@ describe('comments', () => {
       'too long',
       { comment: 'x'.repeat(2001) },
       'The comment field must not be greater than 2000 characters.',
+    ],
+    [
+      'half a surrogate pair',
+      { comment: 'x\ud800y' },
+      'The comment field must not contain broken characters.',
     ],
   ])('answers 422 for %s', async (_name, payload, message) => {
     const { status, body } = await post(`/api/properties/${ids.heratRent}/comments`, payload);
@@ -340,6 +395,51 @@ describe('submissions', () => {
   it('keeps an empty description as an empty text', async () => {
     const { body } = await post('/api/properties', { ...request, description: '' });
     expect(body.data.description).toBe('');
+  });
+});
+
+describe('floods', () => {
+  const submission = {
+    requester_name: 'Zahra',
+    phone: '0799',
+    title: 'Flat',
+    location: 'Kabul',
+    rooms: '1',
+    price: '1.0',
+    category_id: '1',
+  };
+
+  it.each([
+    ['comments', 'comments', { comment: 'again' }],
+    ['likes', 'likes', undefined],
+    ['submissions', '', submission],
+  ])('refuses %s beyond the limit per address with a JSON 429', async (_name, route, payload) => {
+    const limited = await startTestServer({
+      writeLimits: { commentsPerMinute: 2, likesPerMinute: 2, submissionsPerHour: 2 },
+    });
+    const limitedIds = addFixture(limited.app);
+    try {
+      const url =
+        route === '' ? '/api/properties' : `/api/properties/${limitedIds.heratRent}/${route}`;
+      const send = (): Promise<Answer> =>
+        call(limited, url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: payload === undefined ? undefined : JSON.stringify(payload),
+        });
+      expect((await send()).status).toBe(201);
+      expect((await send()).status).toBe(201);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ message: 'Too Many Attempts.' });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      const detail = await call(limited, `/api/properties/${limitedIds.heratRent}`);
+      expect(detail.status).toBe(200);
+      const stored = { comments: 2, likes: 2, '': 0 }[route];
+      expect(detail.body.data[`${route || 'comments'}_count`]).toBe(stored);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
@@ -5,6 +6,7 @@ import sharp from 'sharp';
 
 import { detectImageKind } from '../uploads';
 import { addFixture, call, startTestServer, type TestServer } from './fixture';
+import { formBytes, jsonOf, openRaw, statusOf } from './raw_http';
 
 const JPEG = jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 120), width: 16, height: 16 }, 70).data;
 const PNG = Buffer.concat([
@@ -32,6 +34,17 @@ const JPEG_WITH_SCRIPT = Buffer.concat([
   commentSegment(SCRIPT),
   JPEG.subarray(2),
 ]);
+
+/** A flat 5000 × 5000 picture in 1 KB of lossless WebP: 100 MB to decode. */
+let losslessBomb: Promise<Buffer> | undefined;
+function decodeBomb(): Promise<Buffer> {
+  losslessBomb ??= sharp({
+    create: { width: 5000, height: 5000, channels: 3, background: { r: 250, g: 250, b: 250 } },
+  })
+    .webp({ lossless: true })
+    .toBuffer();
+  return losslessBomb;
+}
 
 /** The small JPEG with its frame header claiming 20000 × 20000 pixels. */
 function claimingHuge(): Buffer {
@@ -102,6 +115,11 @@ function photoFiles(): string[] {
 function leftInTemp(): string[] {
   const folder = path.join(server.dataDir, 'uploads-tmp');
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+}
+
+/** Resolves once check() holds; the test's own time limit bounds the wait. */
+async function eventually(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 function listingCount(): number {
@@ -181,13 +199,18 @@ it.each([
     claimingHuge(),
     'The images.1 field has invalid image dimensions.',
   ],
+  [
+    'a 1 KB lossless WebP of 5000 × 5000 pixels',
+    decodeBomb,
+    'The images.1 field has invalid image dimensions.',
+  ],
 ])('refuses %s, beside a good photo, and keeps nothing', async (_name, bad, message) => {
   const before = listingCount();
   const answer = await call(server, '/api/properties', {
     method: 'POST',
     body: form([
       { bytes: JPEG, name: 'good.jpg' },
-      { bytes: bad, name: 'bad.jpg' },
+      { bytes: typeof bad === 'function' ? await bad() : bad, name: 'bad.jpg' },
     ]),
   });
   expect(answer.status).toBe(422);
@@ -294,4 +317,114 @@ it('does not serve files outside the storage folder', async () => {
     const answer = await call(server, probe);
     expect(answer.status).toBe(404);
   }
+});
+
+/** A chunked body that never ends: a photo part of zeros, sent until the server answers. */
+it('stops reading a body of unknown length at the limit and answers 413', async () => {
+  const before = listingCount();
+  const boundary = 'dovranaboundary';
+  const exchange = openRaw(
+    server.origin,
+    'POST /api/properties HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n' +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\n\r\n`,
+  );
+  const chunk = (bytes: Buffer): void => {
+    exchange.socket.write(`${bytes.length.toString(16)}\r\n`);
+    exchange.socket.write(bytes);
+    exchange.socket.write('\r\n');
+  };
+  chunk(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="images[]"; filename="a.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    ),
+  );
+  let answered = false;
+  void exchange.answering.then(() => {
+    answered = true;
+  });
+  // Far past the 64 KB limit, but bounded: a server that reads on gets an ending after 16 MB.
+  const zeros = Buffer.concat([Buffer.alloc(64 * 1024), Buffer.from('\r\n')]);
+  for (let sent = 0; sent < 256 && !answered && !exchange.socket.destroyed; sent += 1) {
+    exchange.socket.write(`${(64 * 1024).toString(16)}\r\n`);
+    if (!exchange.socket.write(zeros)) {
+      await Promise.race([once(exchange.socket, 'drain'), exchange.answering]);
+    }
+  }
+  if (!answered && !exchange.socket.destroyed) {
+    chunk(Buffer.from(`\r\n--${boundary}--\r\n`));
+    exchange.socket.write('0\r\n\r\n');
+  }
+  const answer = await exchange.answer;
+  expect(statusOf(answer)).toBe('413');
+  expect(jsonOf(answer)).toEqual({ message: expect.any(String) });
+  expect(listingCount()).toBe(before);
+  await eventually(() => leftInTemp().length === 0);
+});
+
+describe('under load', () => {
+  let loaded: TestServer;
+
+  afterEach(async () => {
+    await loaded.close();
+  });
+
+  it('refuses a form whose photos would overfill the queue waiting to be judged, with 503', async () => {
+    loaded = await startTestServer({ uploadLimits: { maxPhotosWaiting: 2 } });
+    addFixture(loaded.app);
+    const answer = await call(loaded, '/api/properties', {
+      method: 'POST',
+      body: form([1, 2, 3].map((n) => ({ bytes: JPEG, name: `${n}.jpg` }))),
+    });
+    expect(answer.status).toBe(503);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+    expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+    const stored = loaded.app.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
+    expect(stored).toBe(5);
+  });
+
+  it('stops judging and stores nothing once the client has gone', async () => {
+    loaded = await startTestServer();
+    addFixture(loaded.app);
+    // Photos that take a while to judge, ten in one form.
+    const { data, info } = await sharp({
+      create: {
+        width: 3000,
+        height: 3000,
+        channels: 3,
+        background: { r: 128, g: 128, b: 128 },
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const photo = await sharp(data, { raw: info }).jpeg({ quality: 40 }).toBuffer();
+    const sent = await formBytes(
+      form(Array.from({ length: 10 }, (_, n) => ({ bytes: photo, name: `${n}.jpg` }))),
+    );
+    const exchange = openRaw(
+      loaded.origin,
+      `POST /api/properties HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${sent.contentType}\r\n` +
+        `Content-Length: ${sent.body.length}\r\n\r\n`,
+    );
+    exchange.socket.write(sent.body);
+    const temp = path.join(loaded.dataDir, 'uploads-tmp');
+    const judged = (): string[] =>
+      fs.existsSync(temp)
+        ? fs.readdirSync(temp).flatMap((work) => {
+            const folder = path.join(temp, work);
+            return fs.existsSync(folder)
+              ? fs.readdirSync(folder).filter((f) => f.endsWith('.out'))
+              : [];
+          })
+        : [];
+    // Gone once the first photo has been judged, with nine still to go.
+    await eventually(() => judged().length > 0);
+    exchange.socket.destroy();
+    await eventually(() => !fs.existsSync(temp) || fs.readdirSync(temp).length === 0);
+    const stored = loaded.app.db.prepare('SELECT COUNT(*) FROM properties').pluck().get();
+    expect(stored).toBe(5);
+    const folder = path.join(loaded.dataDir, 'storage', 'properties');
+    expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]);
+  }, 30_000);
 });
