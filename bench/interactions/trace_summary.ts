@@ -29,15 +29,28 @@ interface TraceEvent {
 interface ProfileNode {
   id: number;
   parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url?: string; lineNumber?: number };
 }
 
 /** Tasks at least this long are the ones that hold a tap back. */
 const longTask = 50_000;
 const hidden = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
+/** The browser's own work in a task, beside the script. */
+const renderingSteps = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'V8.GC_MARK_COMPACTOR',
+]);
 
 function frameName(node: ProfileNode): string {
-  const { functionName, url, lineNumber } = node.callFrame;
+  const { functionName, url = '', lineNumber = -1 } = node.callFrame;
   const file = url.split('/').pop()?.split('?')[0] ?? '';
   return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
 }
@@ -93,6 +106,18 @@ function main(): void {
     console.log(
       `\n${mark.name.slice('interaction:'.length)}: ${own.length} long tasks, ${(total / 1000).toFixed(0)} ms ` +
         `(${own.map((task) => ((task.dur ?? 0) / 1000).toFixed(0)).join(', ')})`,
+    );
+    const steps = new Map<string, number>();
+    for (const event of events) {
+      if (event.pid !== pid || event.tid !== tid || event.ph !== 'X') continue;
+      if (!renderingSteps.has(event.name)) continue;
+      if (!own.some((task) => event.ts >= task.ts && event.ts <= task.ts + (task.dur ?? 0))) {
+        continue;
+      }
+      steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
+    }
+    console.log(
+      `  rendering: ${[...steps].map(([name, time]) => `${name} ${(time / 1000).toFixed(0)} ms`).join(', ')}`,
     );
     const inclusive = new Map<string, number>();
     const self = new Map<string, number>();

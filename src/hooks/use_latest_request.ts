@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMounted } from './use_mounted';
 
@@ -34,6 +34,12 @@ export interface LatestRequestOptions {
    * a new request builds on the one it replaces.
    */
   cancelReplaced?: boolean;
+  /**
+   * Draw each answer as a transition (React builds it in slices, and a key or tap in between
+   * comes first), and only once the waiting state of its request has been drawn: for lists
+   * redrawn on every keystroke, whose caller starts the request in a transition too.
+   */
+  transitions?: boolean;
 }
 
 /**
@@ -42,12 +48,33 @@ export interface LatestRequestOptions {
  */
 export function useLatestRequest<T>({
   cancelReplaced = false,
+  transitions = false,
 }: LatestRequestOptions = {}): LatestRequest<T> {
   const [request, setRequest] = useState<Promise<T> | null>(null);
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const mounted = useMounted();
   const latest = useRef<Promise<T> | null>(null);
   const latestController = useRef<AbortController | null>(null);
+  // With transitions: the request whose waiting state is on screen, and an answer that came first.
+  const drawn = useRef<Promise<T> | null>(null);
+  const held = useRef<Outcome<T> | null>(null);
+
+  const record = useCallback(
+    (next: Outcome<T>) => {
+      if (transitions) startTransition(() => setOutcome(next));
+      else setOutcome(next);
+    },
+    [transitions],
+  );
+
+  useLayoutEffect(() => {
+    drawn.current = request;
+    const answer = held.current;
+    if (answer !== null && answer.request === request) {
+      held.current = null;
+      record(answer);
+    }
+  }, [request, record]);
 
   useEffect(
     () => () => {
@@ -72,7 +99,9 @@ export function useLatestRequest<T>({
       setRequest(next);
       // Only the request in force may record its outcome, and only while the screen is shown.
       const settle = (state: RequestState<T>) => {
-        if (mounted.current && latest.current === next) setOutcome({ request: next, state });
+        if (!mounted.current || latest.current !== next) return;
+        if (transitions && drawn.current !== next) held.current = { request: next, state };
+        else record({ request: next, state });
       };
       next.then(
         (value) => settle({ status: 'done', value }),
@@ -80,7 +109,7 @@ export function useLatestRequest<T>({
       );
       return next;
     },
-    [mounted, cancelReplaced],
+    [mounted, cancelReplaced, transitions, record],
   );
 
   const state = request !== null && outcome?.request === request ? outcome.state : waiting;

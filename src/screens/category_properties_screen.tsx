@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,7 +29,10 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   const [_searchQuery, setSearchQuery] = useState('');
   const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
   // Sent on every keystroke: a replaced search is cancelled.
-  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
+  const _propertiesFuture = useLatestRequest<Property[]>({
+    cancelReplaced: true,
+    transitions: true,
+  });
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
@@ -45,9 +48,11 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
     _loadProperties('', 10);
   }, [_loadProperties]);
 
+  // The letter shows at once; the request is sent at once too, and the list's spinner and new
+  // cards follow as a transition that the next key interrupts.
   const onSearchChanged = (text: string) => {
     setSearchQuery(text);
-    _loadProperties(text, _rowsPerPage);
+    startTransition(() => _loadProperties(text, _rowsPerPage));
   };
 
   const onRowsChosen = (rows: RowChoice) => {

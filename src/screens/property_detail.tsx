@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAfterFirstFrame } from '../hooks/use_after_first_frame';
 import { useLatestRequest } from '../hooks/use_latest_request';
 import { useMounted } from '../hooks/use_mounted';
 import type { Property } from '../models/property';
@@ -29,6 +30,10 @@ export const expandedHeight = 280;
 
 type Change = (listing: Property) => Property;
 
+// Drawn again only when their own values change, not by a like's or comment's busy state.
+const Gallery = memo(ImageCarousel);
+const Comments = memo(CommentList);
+
 /**
  * One listing in full. The record it was opened with is drawn at once; the full listing is
  * fetched once and drawn when it comes; a failed fetch leaves the first record on show. A record
@@ -47,6 +52,8 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const [commentText, setCommentText] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scrollY] = useState(() => new Animated.Value(0));
+  // The comments, their box and the contact button come in the frame after the first view.
+  const restShown = useAfterFirstFrame();
 
   // Guards that hold from the tap itself, before the busy state has been drawn.
   const liking = useRef(false);
@@ -165,7 +172,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
         scrollEventThrottle={16}
         testID="detail-scroll"
       >
-        <ImageCarousel property={drawn} height={topHeight} />
+        <Gallery property={drawn} height={topHeight} />
         <View style={styles.panel} testID="detail-panel">
           <Text style={styles.price} testID="detail-price">
             {detailPriceText(drawn.price)}
@@ -204,32 +211,36 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
             onToggleFavorite={() => void _toggleFavorite(drawn)}
             onLike={() => void _likeProperty(drawn)}
           />
-          <View style={styles.gap20} />
-          <Text style={styles.heading} accessibilityRole="header">
-            {tr('comments')}
-          </Text>
-          <View style={styles.gap10} />
-          <CommentList comments={drawn.comments} />
-          <View style={styles.gap20} />
-          <CommentBox
-            text={commentText}
-            onChangeText={setCommentText}
-            isSubmitting={_isSubmittingComment}
-            onSend={() => void _submitComment(drawn)}
-          />
-          <View style={styles.gap30} />
-          <Pressable
-            onPress={() => push(navigation, 'ContactOwner')}
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-            style={styles.contact}
-            accessibilityRole="button"
-            testID="contact-owner-button"
-          >
-            <View aria-hidden>
-              <MaterialIcons name="phone" size={20} color="#FFFFFF" />
-            </View>
-            <Text style={styles.contactText}>{tr('contact_owner')}</Text>
-          </Pressable>
+          {restShown && (
+            <>
+              <View style={styles.gap20} />
+              <Text style={styles.heading} accessibilityRole="header">
+                {tr('comments')}
+              </Text>
+              <View style={styles.gap10} />
+              <Comments comments={drawn.comments} />
+              <View style={styles.gap20} />
+              <CommentBox
+                text={commentText}
+                onChangeText={setCommentText}
+                isSubmitting={_isSubmittingComment}
+                onSend={() => void _submitComment(drawn)}
+              />
+              <View style={styles.gap30} />
+              <Pressable
+                onPress={() => push(navigation, 'ContactOwner')}
+                android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+                style={styles.contact}
+                accessibilityRole="button"
+                testID="contact-owner-button"
+              >
+                <View aria-hidden>
+                  <MaterialIcons name="phone" size={20} color="#FFFFFF" />
+                </View>
+                <Text style={styles.contactText}>{tr('contact_owner')}</Text>
+              </Pressable>
+            </>
+          )}
         </View>
       </Animated.ScrollView>
       <CollapsingBar

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,15 +28,16 @@ interface TimelineScreenProps {
 const feedPageSize = 20;
 
 interface FeedProps {
-  _propertiesFuture: LatestRequest<Property[]>;
-  redrawKey: number;
+  state: LatestRequest<Property[]>['state'];
   onRetry: () => void;
   onRefresh: () => void;
 }
 
-/** The feed below the search bar, drawn from the request in force. */
-function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
-  const state = _propertiesFuture.state;
+/**
+ * The feed below the search bar, drawn from the request in force. Drawn again only when that
+ * request's state changes: a keystroke or a tab switch redraws the shell, not the cards.
+ */
+const Feed = memo(function Feed({ state, onRetry, onRefresh }: FeedProps) {
   if (state.status === 'waiting') return <LoadingView />;
   if (state.status === 'failed') {
     return <FailureView titleKey="error_loading_posts" error={state.error} onRetry={onRetry} />;
@@ -48,8 +49,6 @@ function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
       <PropertyCardList
         properties={properties}
         header={TimelineHeading}
-        // Redraw the cards' hearts when the shell redraws (a favourite may have changed elsewhere).
-        redrawKey={redrawKey}
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#1976D2']} />
@@ -58,7 +57,7 @@ function Feed({ _propertiesFuture, redrawKey, onRetry, onRefresh }: FeedProps) {
       />
     </PullToRefresh>
   );
-}
+});
 
 /** The main shell: the feed, favourites, categories and menu pages under the bottom bar. */
 export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
@@ -66,10 +65,15 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     initialIndex ?? route?.params?.initialIndex ?? 0,
   );
   const [_searchQuery, setSearchQuery] = useState('');
+  // The text the feed's callbacks read, so that they stay the same from one keystroke to the next.
+  const query = useRef('');
   const _searchFocusNode = useRef<TextInput>(null);
   const navigation = useAppNavigation();
   // Sent on every keystroke: a replaced search is cancelled.
-  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
+  const _propertiesFuture = useLatestRequest<Property[]>({
+    cancelReplaced: true,
+    transitions: true,
+  });
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
@@ -87,45 +91,61 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 
   const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
 
-  const onSearchChanged = (text: string) => {
-    setSearchQuery(text);
-    _loadProperties(text);
-  };
+  // The letter shows at once; the request is sent at once too, and the feed's spinner and new
+  // cards follow as a transition that the next key interrupts.
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      query.current = text;
+      setSearchQuery(text);
+      startTransition(() => _loadProperties(text));
+    },
+    [_loadProperties],
+  );
 
-  const onClear = () => {
+  const onClear = useCallback(() => {
+    query.current = '';
     setSearchQuery('');
     _loadProperties('');
     _searchFocusNode.current?.blur();
     Keyboard.dismiss();
-  };
+  }, [_loadProperties]);
 
   // Completes at once: the feed's own spinner shows until the new answer arrives.
-  const _refresh = () => _loadProperties(_searchQuery);
+  const _refresh = useCallback(() => _loadProperties(query.current), [_loadProperties]);
 
-  const _buildTimelineView = (
-    <SafeAreaView style={styles.feedPage} edges={['top', 'left', 'right']}>
-      <SearchBar
-        value={_searchQuery}
-        hint={tr('search_posts_properties')}
-        onChangeText={onSearchChanged}
-        onClear={onClear}
-        inputRef={_searchFocusNode}
-      />
-      <Feed
-        _propertiesFuture={_propertiesFuture}
-        redrawKey={_selectedIndex}
-        onRetry={() => _loadProperties(_searchQuery)}
-        onRefresh={_refresh}
-      />
-    </SafeAreaView>
+  const onRequestProperty = useCallback(
+    () => push(navigation, 'RequestPropertyScreen'),
+    [navigation],
+  );
+  // Made once: a tab switch or a keystroke does not draw the hidden pages again.
+  const otherPages = useMemo(
+    () => [
+      <FavoritesScreen key="favorites" />,
+      <CategoriesScreen key="categories" />,
+      <MenuScreen key="menu" onRequestProperty={onRequestProperty} />,
+    ],
+    [onRequestProperty],
   );
 
-  const _pages = [
-    _buildTimelineView,
-    <FavoritesScreen key="favorites" />,
-    <CategoriesScreen key="categories" />,
-    <MenuScreen key="menu" onRequestProperty={() => push(navigation, 'RequestPropertyScreen')} />,
-  ];
+  const feedState = _propertiesFuture.state;
+  // Drawn again when the search text or the feed's request changes, not by a tab switch.
+  const _buildTimelineView = useMemo(
+    () => (
+      <SafeAreaView style={styles.feedPage} edges={['top', 'left', 'right']}>
+        <SearchBar
+          value={_searchQuery}
+          hint={tr('search_posts_properties')}
+          onChangeText={onSearchChanged}
+          onClear={onClear}
+          inputRef={_searchFocusNode}
+        />
+        <Feed state={feedState} onRetry={_refresh} onRefresh={_refresh} />
+      </SafeAreaView>
+    ),
+    [_searchQuery, feedState, onSearchChanged, onClear, _refresh],
+  );
+
+  const _pages = [_buildTimelineView, ...otherPages];
 
   return (
     <View style={styles.screen} testID="timeline-screen">

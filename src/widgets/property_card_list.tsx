@@ -51,9 +51,10 @@ interface PropertyCardListProps {
 
 /**
  * A lazily built list of property cards, each opening its listing's details. Only the cards near
- * the screen are mounted.
+ * the screen are mounted. Drawn again only when its own props change (not by each keystroke in
+ * the screen's search field).
  */
-export function PropertyCardList({
+export const PropertyCardList = memo(function PropertyCardList({
   properties,
   redrawKey = 0,
   header,
@@ -94,4 +95,4 @@ export function PropertyCardList({
       testID={testID}
     />
   );
-}
+});

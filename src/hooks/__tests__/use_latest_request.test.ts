@@ -1,3 +1,5 @@
+import { startTransition, useLayoutEffect } from 'react';
+
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLatestRequest } from '../use_latest_request';
@@ -135,6 +137,56 @@ describe('useLatestRequest', () => {
       expect(result.current.state).toEqual({ status: 'waiting' });
       unmount();
       expect(second.aborted).toBe(true);
+    });
+  });
+
+  describe('drawn as transitions', () => {
+    /** The hook, with the state of every draw that reached the screen, in order. */
+    function renderDrawn() {
+      const drawn: string[] = [];
+      const rendered = renderHook(() => {
+        const latest = useLatestRequest<string>({ cancelReplaced: true, transitions: true });
+        const { state } = latest;
+        useLayoutEffect(() => {
+          drawn.push(state.status === 'done' ? state.value : state.status);
+        }, [state]);
+        return latest;
+      });
+      return { ...rendered, drawn };
+    }
+
+    test('an answer that comes before its waiting state is drawn waits for that draw', async () => {
+      const { result, drawn } = renderDrawn();
+      await act(async () => {
+        startTransition(() => void result.current.replace(() => Promise.resolve('first')));
+      });
+      await act(async () => {
+        startTransition(() => void result.current.replace(() => Promise.resolve('second')));
+      });
+      expect(drawn).toEqual(['waiting', 'first', 'waiting', 'second']);
+    });
+
+    test('keys typed quickly: only the last answer is drawn, the replaced ones are cancelled', async () => {
+      const { result, drawn } = renderDrawn();
+      const signals: AbortSignal[] = [];
+      const pending = ['a', 'ab', 'abc'].map(() => deferred<string>());
+      await act(async () => {
+        for (const request of pending) {
+          startTransition(
+            () =>
+              void result.current.replace((signal) => {
+                signals.push(signal);
+                return request.promise;
+              }),
+          );
+        }
+      });
+      await act(async () => {
+        pending.forEach((request, index) => request.resolve(`answer ${index}`));
+      });
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false]);
+      expect(result.current.state).toEqual({ status: 'done', value: 'answer 2' });
+      expect(drawn.filter((status) => status.startsWith('answer'))).toEqual(['answer 2']);
     });
   });
 });
