@@ -1,14 +1,15 @@
 #!/usr/bin/env node
-// `npm run test:e2e`: the browser journeys of e2e/ in Debian's Chromium, one file at a time.
-// Builds the web app once (SKIP_WEB_BUILD=1 reuses dist/), seeds one template of the demo data
-// that every journey copies, then runs `node --import tsx --test` on e2e/*.test.ts. Without
-// Chromium it skips loudly, except under CI=true, where that is a failure.
+// `npm run test:e2e`: the browser journeys of e2e/, one file at a time: all in Debian's Chromium,
+// the core walk (engines_walk.test.ts) in Firefox ESR and WebKitGTK too. Builds the web app once
+// (SKIP_WEB_BUILD=1 reuses dist/), seeds one template of the demo data that every journey copies,
+// then runs `node --import tsx --test` on e2e/*.test.ts, under xvfb-run when WebKit needs a
+// display. A missing browser is skipped loudly, except under CI=true, where that is a failure.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, findFirefox, findWebKit, findXvfbRun } from './browsers.mjs';
 import { buildWeb, ROOT, WEB_DIR } from './demo.mjs';
 
 function banner(text) {
@@ -16,15 +17,40 @@ function banner(text) {
   console.error(`\n${line}\n!!! ${text} !!!\n${line}\n`);
 }
 
+const ci = process.env.CI === 'true';
 const chromiumPath = findChromium();
 if (!chromiumPath) {
-  if (process.env.CI === 'true') {
+  if (ci) {
     banner('Browser journeys FAILED: Chromium not found (CI=true); install chromium');
     process.exit(1);
   }
   banner('SKIPPED browser journeys: Chromium not found (apt-get install chromium fonts-noto-core)');
   process.exit(0);
 }
+
+// The other engines of the core walk; E2E_ENGINES=chromium,firefox narrows the choice.
+const asked = (process.env.E2E_ENGINES || 'chromium,firefox,webkit').split(',').filter(Boolean);
+const webkit = findWebKit();
+const xvfbRun = process.env.DISPLAY ? undefined : findXvfbRun();
+const missing = {
+  firefox: findFirefox() ? undefined : 'Firefox ESR not found (apt-get install firefox-esr)',
+  webkit:
+    'missing' in webkit
+      ? `WebKit not found: ${webkit.missing}`
+      : process.env.DISPLAY || xvfbRun
+        ? undefined
+        : 'WebKit needs a display and xvfb-run is not found (apt-get install xvfb)',
+};
+const engines = asked.filter((engine) => !missing[engine]);
+for (const engine of asked) {
+  if (!missing[engine]) continue;
+  if (ci) {
+    banner(`Browser journeys FAILED: ${missing[engine]} (CI=true)`);
+    process.exit(1);
+  }
+  banner(`SKIPPED the ${engine} journeys: ${missing[engine]}`);
+}
+console.log(`Engines of the core walk: ${engines.join(', ')}.`);
 
 if (process.env.SKIP_WEB_BUILD === '1') {
   console.log('SKIP_WEB_BUILD=1: using the dist/ built before.');
@@ -55,20 +81,27 @@ try {
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .sort()
     .map((name) => path.join('e2e', name));
-  const run = spawnSync(
+  const command = [
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromiumPath,
-        E2E_DATA_TEMPLATE: template,
-        E2E_WEB_DIR: WEB_DIR,
-      },
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    ...journeys,
+  ];
+  // WebKit has no headless mode: without a display, every journey runs on a virtual one.
+  if (engines.includes('webkit') && xvfbRun) command.unshift(xvfbRun, '-a');
+  const run = spawnSync(command[0], command.slice(1), {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      E2E_ENGINES: engines.join(','),
+      E2E_DATA_TEMPLATE: template,
+      E2E_WEB_DIR: WEB_DIR,
     },
-  );
+  });
   code = run.status ?? 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { DEFAULT_WRITE_LIMITS, registerApi, type WriteLimits } from './api';
 import { registerCors } from './cors';
+import { registerDemoPages } from './demo_pages';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
 import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_search';
@@ -177,6 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     writeLimits: { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits },
     publicOrigin: options.publicOrigin,
   });
+  registerDemoPages(app);
 
   if (hasWeb) {
     await app.register(fastifyStatic, {
