@@ -54,7 +54,7 @@ console.log(`Engines of the core walk: ${engines.join(', ')}.`);
 
 if (process.env.SKIP_WEB_BUILD === '1') {
   console.log('SKIP_WEB_BUILD=1: using the dist/ built before.');
-} else if (!buildWeb()) {
+} else if (!(await buildWeb())) {
   console.error('The web build failed; the journeys need it.');
   process.exit(1);
 }

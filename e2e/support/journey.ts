@@ -8,6 +8,10 @@ export interface JourneyOptions {
   locale?: string;
   /** A phone-sized window unless told otherwise. */
   viewport?: { width: number; height: number };
+  /** The build's service worker is blocked, so that every journey meets the server itself. */
+  serviceWorkers?: 'allow' | 'block';
+  /** Another web build to serve than the one the runner made. */
+  webDir?: string;
 }
 
 export interface Journey {
@@ -32,14 +36,14 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium.');
-  const server = await startStandIn();
+  const server = await startStandIn({ webDir: options.webDir });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 412, height: 860 },
       locale: 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     const offOrigin: string[] = [];
     await context.route('**/*', (route) => {

@@ -42,6 +42,9 @@ export function contentSecurityPolicy(sources: PolicySources): Record<string, st
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...sources.connectSrc],
+    // The build's service worker (/sw.js) and install manifest, named so that they stay allowed.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'frame-ancestors': ["'none'"],
     'form-action': ["'self'"],
