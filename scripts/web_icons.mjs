@@ -1,6 +1,6 @@
 // The web app's install icons (the manifest's and the home-screen icon of iOS), drawn into a
-// web build from the app icon, so that a new icon gives new web icons at the next build. Until
-// the app has an icon of its own (assets/images/icon.png), they are drawn from the logo.
+// web build from the app icon (assets/images/icon.png, the logo where it is missing), so that a
+// new icon gives new web icons at the next build.
 import fs from 'node:fs';
 import path from 'node:path';
 
