@@ -5,7 +5,7 @@ import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppProviders, appStackScreens } from './navigation/app_stack';
 import { appDrawn } from './platform/boot_splash';
@@ -17,6 +17,7 @@ import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './hooks/use_app_navigation';
 import { ScreenLayout } from './platform/screen_layout';
 import { FavoriteService } from './services/favorite_service';
+import { Text } from './platform/text';
 
 export const windowTitle = 'Real Estate App';
 
@@ -74,7 +75,9 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
   if (error) {
     return (
       <View style={styles.error}>
-        <Text style={styles.errorText}>{error.message}</Text>
+        <Text style={styles.errorText} align="center">
+          {error.message}
+        </Text>
       </View>
     );
   }
@@ -101,5 +104,5 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#B00020', fontSize: 16, textAlign: 'center', fontFamily: appFontFamily },
+  errorText: { color: '#B00020', fontSize: 16, fontFamily: appFontFamily },
 });

@@ -1,9 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Directional, languageDirection, type TextDirection, useDirection } from './direction';
 import { appFontFamily } from './fonts';
+import { Text } from './text';
 
 type ShowSnackBar = (text: string) => void;
 type ShowDirected = (text: string, direction: TextDirection) => void;

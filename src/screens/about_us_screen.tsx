@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDirection } from '../platform/direction';
@@ -11,6 +11,7 @@ import { resetTo, useAppNavigation } from '../hooks/use_app_navigation';
 import { settings } from '../platform/settings';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { WhatsAppButton } from '../widgets/whatsapp_button';
+import { Text } from '../platform/text';
 
 const logo = require('../../assets/images/logo.jpeg');
 
@@ -27,7 +28,8 @@ const darkBlue = '#0D47A1';
 export function AboutUsScreen() {
   const navigation = useAppNavigation();
   const direction = useDirection();
-  const headingAlign = isRtlLanguage() ? 'right' : 'left';
+  // Physical sides: the heading follows the language, not the page's direction.
+  const headingSide = isRtlLanguage() ? 'right' : 'left';
   const numbers = settings.companyPhoneNumbers.slice(0, 3);
 
   return (
@@ -53,16 +55,18 @@ export function AboutUsScreen() {
               <MaterialIcons name="arrow-back-ios-new" size={22} color="#FFFFFF" />
             </View>
           </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          <Text align="center" style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
             {tr('about_us')}
           </Text>
           <View style={styles.side} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.heading, { textAlign: headingAlign }]} testID="about-heading">
+          <Text align={headingSide} style={styles.heading} testID="about-heading">
             {tr('about_company')}
           </Text>
-          <Text style={styles.section}>{tr('contact_info')}</Text>
+          <Text style={styles.section} testID="about-contact-heading">
+            {tr('contact_info')}
+          </Text>
           <View style={styles.card} testID="company-card">
             <View style={styles.brandRow}>
               <View style={styles.logoGlow}>
@@ -84,7 +88,7 @@ export function AboutUsScreen() {
               <View aria-hidden>
                 <MaterialIcons name="email" size={22} color="#1976D2" />
               </View>
-              <Text style={styles.lineText} selectable>
+              <Text style={styles.lineText} selectable testID="about-email-text">
                 {settings.aboutEmail}
               </Text>
             </View>
@@ -93,7 +97,7 @@ export function AboutUsScreen() {
                 <WhatsAppButton key={number} number={number} label={number} />
               ))}
             </View>
-            <View style={[styles.line, styles.locationLine]}>
+            <View style={[styles.line, styles.locationLine]} testID="about-location">
               <View aria-hidden>
                 <MaterialIcons name="location-on" size={22} color="#FB8C00" />
               </View>
@@ -115,7 +119,6 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   barTitle: {
     flex: 1,
-    textAlign: 'center',
     color: '#FFFFFF',
     fontSize: 22,
     fontWeight: '800',
@@ -135,7 +138,6 @@ const styles = StyleSheet.create({
     color: darkBlue,
     fontSize: 22,
     fontWeight: '800',
-    textAlign: 'auto',
     fontFamily: appFontFamily,
   },
   card: {
@@ -171,7 +173,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
     color: '#212121',
-    textAlign: 'auto',
     fontFamily: appFontFamily,
   },
   whatsApp: { marginTop: 20, flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
@@ -8,6 +8,7 @@ import { tr } from '../platform/localization';
 import { useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from '../widgets/back_button';
 import { CategoryGrid } from '../widgets/category_grid/category_grid';
+import { Text } from '../platform/text';
 
 interface CategoriesScreenProps {
   /** Given by the navigator when the screen is pushed; absent as a page of the timeline shell. */
@@ -35,7 +36,7 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
               testID="categories-back"
             />
           )}
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text align="center" style={styles.title} numberOfLines={1} accessibilityRole="header">
             {tr('categories_title')}
           </Text>
         </View>
@@ -56,7 +57,6 @@ const styles = StyleSheet.create({
   // Back stays at the start side; the title stays centred whether it shows or not.
   back: { position: 'absolute', start: 16, top: 16 },
   title: {
-    textAlign: 'center',
     fontSize: 18,
     fontWeight: 'bold',
     fontFamily: appFontFamily,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
@@ -17,6 +17,10 @@ import { BackButton } from '../widgets/back_button';
 import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { type RowChoice, RowsDropDown } from '../widgets/category_properties/rows_drop_down';
+import { rightToLeftField, Text } from '../platform/text';
+
+// The search text runs right to left, as the whole screen does.
+const rightToLeft = rightToLeftField();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CategoryPropertiesScreen'>;
 
@@ -76,7 +80,9 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
     // A failure reads the same as an empty answer: there is nothing to show for this search.
     _propertiesList = (
       <View style={styles.centre} testID="category-no-property">
-        <Text style={styles.emptyText}>{tr('no_property_found')}</Text>
+        <Text align="center" style={styles.emptyText}>
+          {tr('no_property_found')}
+        </Text>
       </View>
     );
   }
@@ -110,7 +116,8 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
               placeholder={tr('search_name_location_price')}
               placeholderTextColor="#9E9E9E"
               accessibilityLabel={tr('search_name_location_price')}
-              style={styles.searchInput}
+              {...rightToLeft}
+              style={[styles.searchInput, rightToLeft.style]}
               returnKeyType="search"
               autoCorrect={false}
               testID="category-search-input"
@@ -144,7 +151,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     fontFamily: appFontFamily,
     color: '#212121',
-    textAlign: 'auto',
   },
   searchBox: {
     flexDirection: 'row',
@@ -159,8 +165,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 10,
     fontFamily: appFontFamily,
-    textAlign: 'right',
-    writingDirection: 'rtl',
     outlineWidth: 0,
     // The underline is the field: no browser focus rectangle around it.
     ...noFocusRectangle,
@@ -168,5 +172,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#616161', textAlign: 'center' },
+  emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#616161' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
 import { openQuietly } from '../platform/launcher';
@@ -13,6 +13,7 @@ import { _CallTile } from '../widgets/contact/call_tile';
 import { ContactCard, darkBlue } from '../widgets/contact/contact_card';
 import { GradientTopBar } from '../widgets/contact/gradient_top_bar';
 import { WhatsAppButton } from '../widgets/whatsapp_button';
+import { Text } from '../platform/text';
 
 const logo = require('../../assets/images/logo.jpeg');
 
@@ -52,8 +53,10 @@ export function ContactOwner() {
               contentFit="cover"
               accessibilityLabel={displayName}
             />
-            <Text style={styles.name}>{displayName}</Text>
-            <Text style={styles.slogan} testID="contact-slogan">
+            <Text align="center" style={styles.name}>
+              {displayName}
+            </Text>
+            <Text align="center" style={styles.slogan} testID="contact-slogan">
               {slogan()}
             </Text>
           </ContactCard>
@@ -110,7 +113,6 @@ const styles = StyleSheet.create({
   slogan: {
     color: '#757575',
     fontSize: 13,
-    textAlign: 'center',
     marginTop: 4,
     fontFamily: appFontFamily,
   },

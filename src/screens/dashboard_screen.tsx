@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
@@ -14,6 +14,7 @@ import { KeptPages } from '../widgets/kept_pages';
 import { FavoritesScreen } from './favorites_screen';
 import { MenuScreen } from './menu_screen';
 import { TimelineScreen } from './timeline_screen';
+import { Text } from '../platform/text';
 
 const titleKeys: Record<number, string> = { 0: 'timeline', 1: 'favorites', 3: 'menu' };
 
@@ -79,6 +80,7 @@ export function DashboardScreen() {
               testID="dashboard-notifications"
             />
             <Text
+              align="center"
               style={styles.title}
               numberOfLines={1}
               accessibilityRole="header"
@@ -113,7 +115,6 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    textAlign: 'center',
     fontWeight: 'bold',
     fontSize: 20,
     color: '#212121',

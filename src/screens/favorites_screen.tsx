@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { FavoriteService } from '../services/favorite_service';
 import { PropertyCardList } from '../widgets/property_card_list';
+import { Text } from '../platform/text';
 
 /** The favourite listings, in the order they were added; follows every change of the store. */
 export function FavoritesScreen() {

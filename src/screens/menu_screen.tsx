@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
@@ -16,6 +16,7 @@ import { ApiService } from '../services/api_service';
 import { formatMenuDate } from '../utils/menu_date';
 import { LoadingView } from '../widgets/list_state_views';
 import { CountBadge, type MenuIconName, _MenuTile } from '../widgets/menu/menu_tile';
+import { Text } from '../platform/text';
 
 const logo = require('../../assets/images/logo.jpeg');
 
@@ -84,7 +85,9 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
   } else if (state.status === 'failed' || state.value.length === 0) {
     entries = (
       <View style={styles.centre} testID="menu-no-categories">
-        <Text style={styles.noCategories}>{tr('no_categories')}</Text>
+        <Text align="center" style={styles.noCategories}>
+          {tr('no_categories')}
+        </Text>
       </View>
     );
   } else {
@@ -126,7 +129,7 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
             accessibilityLabel={displayName}
           />
           <View style={styles.brand}>
-            <Text style={styles.name} accessibilityRole="header">
+            <Text style={styles.name} accessibilityRole="header" testID="menu-name">
               {displayName}
             </Text>
             <Text style={styles.tagline} testID="menu-tagline">
@@ -171,19 +174,17 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 26,
     fontWeight: '900',
-    textAlign: 'auto',
     fontFamily: appFontFamily,
   },
   tagline: {
     color: 'rgba(255, 255, 255, 0.85)',
     fontSize: 14,
-    textAlign: 'auto',
     fontFamily: appFontFamily,
   },
   list: { flex: 1 },
   entries: { paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noCategories: { fontSize: 16, color: '#616161', textAlign: 'center', fontFamily: appFontFamily },
+  noCategories: { fontSize: 16, color: '#616161', fontFamily: appFontFamily },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8, marginHorizontal: 16 },
   footer: {
     flexDirection: 'row',

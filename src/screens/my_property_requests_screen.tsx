@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
@@ -12,6 +12,7 @@ import { BlueHeaderBar } from '../widgets/blue_header_bar';
 import { LoadingView } from '../widgets/list_state_views';
 import { PropertyRequestRow } from '../widgets/my_requests/property_request_row';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { Text } from '../platform/text';
 
 interface RequestsLoad {
   requester: RequesterInfo | null;
@@ -50,19 +51,25 @@ export function MyPropertyRequestsScreen() {
   } else if (state.status === 'failed') {
     body = (
       <View style={[styles.centre, styles.margin16]} testID="requests-failure">
-        <Text style={styles.failureText}>{String(state.error)}</Text>
+        <Text align="center" style={styles.failureText}>
+          {String(state.error)}
+        </Text>
       </View>
     );
   } else if (state.value.requester === null) {
     body = (
       <View style={[styles.centre, styles.margin24]} testID="no-saved-requester">
-        <Text style={styles.message}>{tr('no_saved_requester')}</Text>
+        <Text align="center" style={styles.message}>
+          {tr('no_saved_requester')}
+        </Text>
       </View>
     );
   } else if (state.value.properties.length === 0) {
     body = (
       <View style={styles.centre} testID="no-requests">
-        <Text style={styles.message}>{tr('no_pending_or_rejected')}</Text>
+        <Text align="center" style={styles.message}>
+          {tr('no_pending_or_rejected')}
+        </Text>
       </View>
     );
   } else {
@@ -102,8 +109,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   margin16: { margin: 16 },
   margin24: { margin: 24 },
-  failureText: { textAlign: 'center', color: '#424242', fontFamily: appFontFamily },
-  message: { fontSize: 16, textAlign: 'center', color: '#424242', fontFamily: appFontFamily },
+  failureText: { color: '#424242', fontFamily: appFontFamily },
+  message: { fontSize: 16, color: '#424242', fontFamily: appFontFamily },
   list: { padding: 16 },
   separator: { height: 12 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../hooks/use_after_first_frame';
@@ -23,6 +23,7 @@ import { CommentList } from '../widgets/reactions/comment_list';
 import { FactChip } from '../widgets/property_detail/fact_chip';
 import { ImageCarousel } from '../widgets/gallery/image_carousel';
 import { ReactionRow } from '../widgets/reactions/reaction_row';
+import { Text } from '../platform/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
 
@@ -174,12 +175,12 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
       >
         <Gallery property={drawn} height={topHeight} />
         <View style={styles.panel} testID="detail-panel">
-          <Text style={styles.price} testID="detail-price">
+          <Text align="end" style={styles.price} testID="detail-price">
             {detailPriceText(drawn.price)}
           </Text>
           <View style={styles.gap10} />
           <View style={styles.locationLine}>
-            <Text style={styles.location} testID="detail-location">
+            <Text align="end" style={styles.location} testID="detail-location">
               {drawn.location}
             </Text>
             <View aria-hidden>
@@ -194,11 +195,11 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
             )}
           </View>
           <View style={styles.gap20} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text align="end" style={styles.heading} accessibilityRole="header">
             {tr('description')}
           </Text>
           <View style={styles.gap8} />
-          <Text style={styles.description} testID="detail-description">
+          <Text align="right" style={styles.description} testID="detail-description">
             {drawn.description}
           </Text>
           <View style={styles.gap24} />
@@ -214,7 +215,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
           {restShown && (
             <>
               <View style={styles.gap20} />
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text align="end" style={styles.heading} accessibilityRole="header">
                 {tr('comments')}
               </Text>
               <View style={styles.gap10} />
@@ -288,7 +289,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     color: '#757575',
     fontSize: 14,
-    textAlign: 'right',
     fontFamily: appFontFamily,
   },
   contact: {

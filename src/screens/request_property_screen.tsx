@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
@@ -25,6 +25,7 @@ import { BlueHeaderBar, blue600 } from '../widgets/blue_header_bar';
 import { CategoryDropDown } from '../widgets/request_form/category_drop_down';
 import { FormTextField } from '../widgets/request_form/form_text_field';
 import { ImageThumbnail } from '../widgets/request_form/image_thumbnail';
+import { Text } from '../platform/text';
 
 type TextField = keyof RequestFormValues;
 

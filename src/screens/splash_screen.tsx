@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { replace, useAppNavigation } from '../hooks/use_app_navigation';
 import { splashLogo } from '../platform/splash_logo';
+import { Text } from '../platform/text';
 import { pageIndexAt } from '../utils/pager';
 
 const slides = [splashLogo];
@@ -79,11 +79,17 @@ export function SplashScreen() {
           />
         </View>
         <View style={styles.gap24} />
-        <Text style={styles.slogan}>امروز تماس بیگرید 📲 فردا صاحب خانه شوید</Text>
+        <Text align="center" style={styles.slogan}>
+          امروز تماس بیگرید 📲 فردا صاحب خانه شوید
+        </Text>
         <View style={styles.gap12} />
-        <Text style={styles.subSlogan}>خرید ، فروش کرایی جایداد 🗝️</Text>
+        <Text align="center" style={styles.subSlogan}>
+          خرید ، فروش کرایی جایداد 🗝️
+        </Text>
         <View style={styles.gap18} />
-        <Text style={styles.tagline}>Dovrana - The Largest dovrana Sellers in💫 Afghanistan❤️</Text>
+        <Text align="center" style={styles.tagline}>
+          Dovrana - The Largest dovrana Sellers in💫 Afghanistan❤️
+        </Text>
         <View style={styles.gap28} />
         <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={tr('loading')} />
         <View style={styles.gap32} />
@@ -107,21 +113,18 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontWeight: 'bold',
     fontSize: 22,
-    textAlign: 'center',
     fontFamily: appFontFamily,
     paddingHorizontal: 16,
   },
   subSlogan: {
     color: 'rgba(255, 255, 255, 0.7)',
     fontSize: 18,
-    textAlign: 'center',
     fontFamily: appFontFamily,
     paddingHorizontal: 16,
   },
   tagline: {
     color: 'rgba(255, 255, 255, 0.7)',
     fontSize: 16,
-    textAlign: 'center',
     fontFamily: appFontFamily,
     paddingHorizontal: 16,
   },

@@ -46,7 +46,8 @@ export interface StackRoute {
  */
 export function renderInStack(
   Host: ComponentType,
-  { direction = 'ltr' }: { direction?: TextDirection } = {},
+  // The language's direction unless told otherwise, as in the app.
+  { direction }: { direction?: TextDirection } = {},
 ) {
   if (!jest.isMockFunction(ApiService.getPropertyDetails)) {
     jest.spyOn(ApiService, 'getPropertyDetails').mockReturnValue(new Promise<never>(() => {}));

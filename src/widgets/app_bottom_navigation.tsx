@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { type AppNavigation, resetTo, useAppNavigation } from '../hooks/use_app_navigation';
+import { Text } from '../platform/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
+import { Text } from '../platform/text';
 
 /** A spinner, with a text under it where the page wants one. */
 export function LoadingView({ label }: { label?: string } = {}) {
@@ -29,7 +30,7 @@ export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
       <View style={styles.gap12} />
       <Text style={styles.failureTitle}>{tr(titleKey)}</Text>
       <View style={styles.gap8} />
-      <Text style={styles.failureText} testID="failure-text">
+      <Text align="center" style={styles.failureText} testID="failure-text">
         {String(error)}
       </Text>
       <View style={styles.gap12} />
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   failureTitle: { fontWeight: 'bold', fontSize: 18, fontFamily: appFontFamily, color: '#212121' },
-  failureText: { color: '#757575', fontSize: 14, textAlign: 'center', fontFamily: appFontFamily },
+  failureText: { color: '#757575', fontSize: 14, fontFamily: appFontFamily },
   loadingText: { marginTop: 12, fontSize: 15, fontFamily: appFontFamily, color: '#757575' },
   emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#424242' },
   font: { fontFamily: appFontFamily },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Property } from '../models/property';
 import { clampRoom } from '../platform/clamp_room';
@@ -15,6 +15,7 @@ import { CardActionRow } from './card/card_action_row';
 import { PageDots } from './page_dots';
 import { PhotoPager } from './card/photo_pager';
 import { PhotoPlaceholder } from './card/photo_placeholder';
+import { Text } from '../platform/text';
 
 /** The photo area's height, the same on every card. */
 export const cardPhotoHeight = 180;
@@ -155,6 +156,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               </View>
             )}
             <Text
+              align="right"
               style={[styles.title, clampRoom]}
               numberOfLines={2}
               ellipsizeMode="tail"
@@ -166,7 +168,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
           <View style={styles.gap8} />
           <View style={styles.locationRow}>
             <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
-            <Text style={styles.location} numberOfLines={1} ellipsizeMode="tail">
+            <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
               {property.location}
             </Text>
           </View>
@@ -178,6 +180,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
           <View style={styles.gap10} />
           {description !== '' && (
             <Text
+              align="right"
               style={[styles.description, clampRoom]}
               numberOfLines={2}
               ellipsizeMode="tail"
@@ -283,7 +286,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
     color: '#212121',
-    textAlign: 'right',
     fontFamily: appFontFamily,
   },
   locationRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
@@ -291,7 +293,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 14,
     color: greyText,
-    textAlign: 'right',
     fontFamily: appFontFamily,
   },
   featuresRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -310,7 +311,6 @@ const styles = StyleSheet.create({
   description: {
     fontSize: 13,
     color: greyText,
-    textAlign: 'right',
     fontFamily: appFontFamily,
   },
   detailsInset: { padding: 12 },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
 import { useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from './back_button';
+import { Text } from '../platform/text';
 
 interface PushedBarRowProps {
   title: string;
@@ -22,6 +23,7 @@ export function PushedBarRow({ title, bold, backTestID }: PushedBarRowProps) {
         testID={backTestID}
       />
       <Text
+        align="center"
         style={[styles.title, bold && styles.bold]}
         numberOfLines={1}
         accessibilityRole="header"
@@ -39,7 +41,6 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    textAlign: 'center',
     color: '#FFFFFF',
     fontSize: 20,
     fontFamily: appFontFamily,

@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
+import { rightToLeftField } from '../platform/text';
 import { noFocusRectangle } from '../platform/web_style';
+
+const rightToLeft = rightToLeftField();
 
 interface SearchBarProps {
   value: string;
@@ -42,7 +45,8 @@ export function SearchBar({
         onBlur={onBlur}
         placeholder={hint}
         placeholderTextColor="#9E9E9E"
-        style={styles.input}
+        {...rightToLeft}
+        style={[styles.input, rightToLeft.style]}
         returnKeyType="search"
         autoCorrect={false}
         testID={testID ?? 'search-input'}
@@ -81,8 +85,6 @@ const styles = StyleSheet.create({
     // Keeps the first letter off the box's edge and the icons, in both directions.
     paddingHorizontal: 8,
     fontFamily: appFontFamily,
-    textAlign: 'right',
-    writingDirection: 'rtl',
     borderWidth: 0,
     // The rounded box is the field: no browser focus rectangle inside it.
     outlineWidth: 0,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../hooks/use_mounted';
 import { appFontFamily } from '../platform/fonts';
@@ -10,6 +10,7 @@ import { useSnackBar } from '../platform/snack_bar';
 import { settings } from '../platform/settings';
 import { leftToRight } from '../utils/phone_text';
 import { whatsAppChatAddress } from '../utils/whatsapp_number';
+import { Text } from '../platform/text';
 
 export const whatsAppFailedText = 'WhatsApp could not be opened';
 export const numberCopiedText = 'Number copied to clipboard';

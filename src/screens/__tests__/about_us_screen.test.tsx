@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { type Language, setLanguageInForce } from '../../platform/localization';
 import { push, resetTo, useAppNavigation } from '../../hooks/use_app_navigation';
 import { ApiService } from '../../services/api_service';
 import { overrideSettings, resetSettings } from '../../platform/settings';
 import { clearFavorites } from '../../testing/favorites';
+import { drawnSide } from '../../testing/drawn_side';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { AboutUsScreen, aboutSlogans, companyLocation } from '../about_us_screen';
 
@@ -30,7 +31,7 @@ test.each<[Language, string]>([
 ])('in %s the heading is aligned %s', (language, align) => {
   setLanguageInForce(language, {});
   renderInStack(AboutUsScreen);
-  expect(StyleSheet.flatten(screen.getByTestId('about-heading').props.style).textAlign).toBe(align);
+  expect(drawnSide(screen.getByTestId('about-heading'))).toBe(align);
 });
 
 test('fixed content: name, slogans, the e-mail and numbers from the settings, the place', () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useReducer } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../hooks/use_mounted';
 import type { Property } from '../../models/property';
@@ -11,6 +11,7 @@ import { useSnackBar } from '../../platform/snack_bar';
 import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { FavoriteService } from '../../services/favorite_service';
 import { shareMailLink } from '../../utils/share_mail_link';
+import { Text } from '../../platform/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

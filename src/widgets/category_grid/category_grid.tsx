@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type CategoryGridState, headerCount } from '../../hooks/use_category_grid_state';
 import type { Category } from '../../models/category';
@@ -12,6 +12,7 @@ import { CategoryTile } from './category_tile';
 import { LoadingView } from '../list_state_views';
 import { SearchBar } from '../search_bar';
 import { PullToRefresh } from '../pull_to_refresh';
+import { Text } from '../../platform/text';
 
 export interface CategoryGridProps {
   /** Owned by the hosting screen (see `useCategoryGridState`); the grid keeps no state. */

@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
+import { Text } from '../../platform/text';
 
 /** The category request failed; what went wrong is not shown, only a way to ask again. */
 export function CategoriesFailedView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="categories-failed">
       <MaterialIcons name="error-outline" size={64} color="#E53935" aria-hidden />
-      <Text style={styles.title}>{tr('error_loading_categories')}</Text>
+      <Text align="center" style={styles.title}>
+        {tr('error_loading_categories')}
+      </Text>
       <Button
         mode="contained"
         onPress={onRetry}
@@ -29,7 +32,9 @@ export function NoCategoriesView() {
   return (
     <View style={styles.centre} testID="categories-no-data">
       <MaterialIcons name="category" size={72} color="#BDBDBD" aria-hidden />
-      <Text style={styles.text}>{tr('no_categories')}</Text>
+      <Text align="center" style={styles.text}>
+        {tr('no_categories')}
+      </Text>
     </View>
   );
 }
@@ -44,7 +49,9 @@ export function EmptySearchView({ searchText, onClear }: EmptySearchViewProps) {
   return (
     <View style={styles.centre} testID="categories-empty-search">
       <MaterialIcons name="search-off" size={72} color="#BDBDBD" aria-hidden />
-      <Text style={styles.text}>{tr('no_categories')}</Text>
+      <Text align="center" style={styles.text}>
+        {tr('no_categories')}
+      </Text>
       {searchText !== '' && (
         <Button
           mode="text"
@@ -65,10 +72,9 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: 17,
-    textAlign: 'center',
     fontFamily: appFontFamily,
     color: '#212121',
   },
-  text: { fontSize: 16, textAlign: 'center', fontFamily: appFontFamily, color: '#616161' },
+  text: { fontSize: 16, fontFamily: appFontFamily, color: '#616161' },
   font: { fontFamily: appFontFamily },
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../../models/category';
 import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { _getCategoryColors } from '../../utils/category_colors';
+import { Text } from '../../platform/text';
 
 interface CategoryTileProps {
   category: Category;
@@ -88,7 +89,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 16 * 1.4,
     fontFamily: appFontFamily,
-    textAlign: 'auto',
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   countBadge: {

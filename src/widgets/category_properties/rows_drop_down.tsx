@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { Directional } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
+import { Text } from '../../platform/text';
 
 /** How many listings one request may ask for, in the order offered. */
 export const rowChoices = [10, 20, 50] as const;

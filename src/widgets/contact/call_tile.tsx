@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { leftToRight } from '../../utils/phone_text';
+import { Text } from '../../platform/text';
 
 const green = '#2E7D32';
 

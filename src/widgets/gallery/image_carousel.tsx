@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { tr } from '../../platform/localization';
 import { GalleryController, type GalleryPosition } from './gallery_controller';
 import { GalleryPhoto } from './gallery_photo';
 import { PageDots } from '../page_dots';
+import { Text } from '../../platform/text';
 
 /** The listing's photos, or one page with its main image (empty for a listing without photos). */
 export function galleryImages(property: Property): readonly string[] {

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
+import { Text } from '../../platform/text';
 
 export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +42,7 @@ export function _MenuTile({
       <View style={styles.iconBox} aria-hidden>
         <MaterialIcons name={icon} size={22} color="#1976D2" />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={2} testID="menu-tile-title">
         {title}
       </Text>
       {trailing}
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '600',
     color: '#212121',
-    textAlign: 'auto',
     fontFamily: appFontFamily,
   },
   badge: {

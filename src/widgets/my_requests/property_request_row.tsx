@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
 import { roundedPriceText } from '../../utils/rounded_price';
+import { Text } from '../../platform/text';
 
 // Red for a rejected request, orange for any other status; each with its 50 and 200 shades.
 const rejectedShades = { plain: '#F44336', pale: '#FFEBEE', light: '#EF9A9A' };
@@ -18,13 +19,19 @@ export function PropertyRequestRow({ property }: { property: Property }) {
   return (
     <View style={[styles.box, { borderColor: shades.light }]} testID={`request-row-${property.id}`}>
       <View style={styles.firstLine}>
-        <Text style={styles.title}>{property.title}</Text>
+        <Text style={styles.title} testID="request-title">
+          {property.title}
+        </Text>
         <View style={[styles.badge, { backgroundColor: shades.pale }]} testID="request-status">
           <Text style={[styles.badgeText, { color: shades.plain }]}>{property.statusText}</Text>
         </View>
       </View>
-      <Text style={styles.location}>{property.location}</Text>
-      <Text style={styles.price}>{roundedPriceText(property.price)}</Text>
+      <Text style={styles.location} testID="request-location">
+        {property.location}
+      </Text>
+      <Text style={styles.price} testID="request-price">
+        {roundedPriceText(property.price)}
+      </Text>
       {property.description !== '' && (
         <Text style={styles.description} numberOfLines={3} testID="request-description">
           {property.description}
@@ -48,7 +55,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
     color: '#212121',
-    textAlign: 'auto',
     fontFamily: appFontFamily,
   },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },

@@ -1,6 +1,7 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../back_button';
+import { Text } from '../../platform/text';
 
 export const collapsedHeight = 56;
 

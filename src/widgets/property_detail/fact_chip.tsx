@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
+import { Text } from '../../platform/text';
 
 /** `_feature`: one fact of a listing, its label and value in one line. */
 export function FactChip({

@@ -1,16 +1,9 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
+import { rightToLeftField, Text } from '../../platform/text';
 
 const blue700 = '#1976D2';
 const lineHeight = 22;
@@ -18,8 +11,8 @@ const verticalPadding = 14;
 const oneLine = lineHeight + 2 * verticalPadding;
 const threeLines = 3 * lineHeight + 2 * verticalPadding;
 
-// react-native-web gives text fields dir="auto"; comments are written right to left.
-const webRightToLeft = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : {};
+// Comments are written right to left, whatever the language.
+const rightToLeft = rightToLeftField();
 
 export interface CommentBoxProps {
   text: string;
@@ -44,9 +37,9 @@ export function CommentBox({ text, onChangeText, isSubmitting, onSend }: Comment
           const content = event.nativeEvent.contentSize.height;
           setHeight(Math.min(Math.max(content, oneLine), threeLines));
         }}
-        style={[styles.field, { height }]}
+        {...rightToLeft}
+        style={[styles.field, rightToLeft.style, { height }]}
         testID="comment-input"
-        {...webRightToLeft}
       />
       <Pressable
         onPress={onSend}
@@ -79,8 +72,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight,
     fontFamily: appFontFamily,
-    textAlign: 'right',
-    writingDirection: 'rtl',
     textAlignVertical: 'top',
   },
   send: {

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Comment } from '../../models/comment';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { commentDateText } from '../../utils/comment_date';
+import { Text } from '../../platform/text';
 
 const grey100 = '#F5F5F5';
 const grey600 = '#757575';
@@ -22,15 +23,15 @@ export function CommentList({ comments }: { comments: readonly Comment[] }) {
       {comments.map((comment, index) => (
         <View key={index} style={styles.entry} testID="comment-entry">
           {comment.name !== null && comment.name !== '' && (
-            <Text style={styles.name} testID="comment-name">
+            <Text align="end" style={styles.name} testID="comment-name">
               {comment.name}
             </Text>
           )}
-          <Text style={styles.text} testID="comment-text">
+          <Text align="right" style={styles.text} testID="comment-text">
             {comment.comment}
           </Text>
           {comment.createdAt !== null && (
-            <Text style={styles.date} testID="comment-date">
+            <Text align="end" style={styles.date} testID="comment-date">
               {commentDateText(comment.createdAt)}
             </Text>
           )}
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   name: { fontWeight: 'bold', fontFamily: appFontFamily },
-  text: { fontSize: 14, textAlign: 'right', fontFamily: appFontFamily },
+  text: { fontSize: 14, fontFamily: appFontFamily },
   date: { marginTop: 6, color: grey600, fontSize: 12, fontFamily: appFontFamily },
 });

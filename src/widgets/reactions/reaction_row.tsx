@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
+import { Text } from '../../platform/text';
 
 const red = '#F44336';
 const red50 = '#FFEBEE';

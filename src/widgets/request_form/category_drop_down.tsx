@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { Category } from '../../models/category';
-import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { DropDownMenu } from '../drop_down_menu';
 import { FieldFrame } from './form_text_field';
+import { Text, useToolkitTextStyle } from '../../platform/text';
 
 interface CategoryDropDownProps {
   label: string;
@@ -26,8 +26,8 @@ export function CategoryDropDown({
   disabled,
   error,
 }: CategoryDropDownProps) {
-  const direction = useDirection();
-  const textAlign = direction === 'rtl' ? 'right' : 'left';
+  // The menu's entries are drawn by Paper: told the screen's side and direction.
+  const entryText = useToolkitTextStyle();
   const selected = categories.find((category) => category.id === selectedId);
   return (
     <DropDownMenu
@@ -43,7 +43,7 @@ export function CategoryDropDown({
             accessibilityState={{ disabled, expanded: open }}
             testID="category-field"
           >
-            <Text style={[styles.value, { textAlign }]} numberOfLines={1}>
+            <Text style={styles.value} numberOfLines={1}>
               {selected ? selected.name : ''}
             </Text>
             <View aria-hidden>
@@ -59,7 +59,7 @@ export function CategoryDropDown({
             <Menu.Item
               key={category.id}
               title={category.name}
-              titleStyle={[styles.value, { textAlign }]}
+              titleStyle={[styles.value, entryText]}
               onPress={() => {
                 closeMenu();
                 onSelect(category.id);

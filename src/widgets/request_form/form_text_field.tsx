@@ -1,8 +1,8 @@
 import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
+import { Text, useTextAlign } from '../../platform/text';
 
 export const errorColor = '#B00020';
 
@@ -19,8 +19,6 @@ interface FieldFrameProps {
  * direction instead of the screen's.
  */
 export function FieldFrame({ label, error, children, testID }: FieldFrameProps) {
-  const direction = useDirection();
-  const textAlign = direction === 'rtl' ? 'right' : 'left';
   return (
     <View style={styles.field}>
       <View style={[styles.box, error !== null && styles.errorBox]}>{children}</View>
@@ -33,7 +31,7 @@ export function FieldFrame({ label, error, children, testID }: FieldFrameProps) 
       </Text>
       {error !== null && (
         <View testID={`${testID}-error`}>
-          <Text style={[styles.error, { textAlign }]}>{error}</Text>
+          <Text style={styles.error}>{error}</Text>
         </View>
       )}
     </View>
@@ -61,8 +59,7 @@ export function FormTextField({
   multiline = false,
   testID,
 }: FormTextFieldProps) {
-  const direction = useDirection();
-  const textAlign = direction === 'rtl' ? 'right' : 'left';
+  const textAlign = useTextAlign('start', 'field');
   return (
     <FieldFrame label={label} error={error} testID={testID}>
       <TextInput

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
+import { Text } from '../../platform/text';
 
 /** The feed's first item: its title and a line about it on a blue gradient. */
 export function TimelineHeading() {
@@ -19,8 +20,12 @@ export function TimelineHeading() {
           <MaterialIcons name="dynamic-feed" size={26} color="#FFFFFF" aria-hidden />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>{tr('properties_timeline')}</Text>
-          <Text style={styles.description}>{tr('timeline_description')}</Text>
+          <Text align="right" style={styles.title}>
+            {tr('properties_timeline')}
+          </Text>
+          <Text align="right" style={styles.description}>
+            {tr('timeline_description')}
+          </Text>
         </View>
       </LinearGradient>
     </View>
@@ -48,14 +53,12 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontWeight: 'bold',
     fontSize: 18,
-    textAlign: 'right',
     fontFamily: appFontFamily,
   },
   description: {
     color: 'rgba(255, 255, 255, 0.7)',
     fontSize: 13,
     lineHeight: 13 * 1.4,
-    textAlign: 'right',
     fontFamily: appFontFamily,
   },
 });
