@@ -63,4 +63,70 @@ describe('favourites', () => {
     await page.getByText(translation('en', 'no_properties'), { exact: true }).waitFor();
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
+
+  it('a stored list cut short keeps the listings that read, and the text as it was', async () => {
+    const { page, server } = journey;
+    const answer = await feedAnswer(server.origin, '');
+    // Listings further down the feed, so that the first two are still free to mark below.
+    const kept = answer.slice(2, 5).map(({ id, title }) => ({ id, title, price: 1500 }));
+    const cut = `${JSON.stringify(kept).slice(0, -1)},{"id":${answer[5].id},"title":"Cu`;
+    await page.evaluate((text) => localStorage.setItem('favorites', text), cut);
+    await page.reload();
+    await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
+    await page.getByTestId('tab-1').click();
+    const ids = kept.map(({ id }) => id);
+    await waitForCards(page, 'favorites-list', ids, { only: true });
+
+    // The next heart adds to them; the text stays where start-up put it.
+    await page.getByTestId('tab-0').click();
+    await markOnFeed(page, answer[0].id);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('favorites'),
+      localStorage.getItem('favorites_damaged_1'),
+    ]);
+    assert.deepEqual(
+      (JSON.parse(stored[0] ?? '[]') as { id: number }[]).map((entry) => entry.id),
+      [...ids, answer[0].id],
+    );
+    assert.equal(stored[1], cut);
+  });
+
+  it('a heart the full store cannot save is taken back, and a snack bar says so', async () => {
+    const { page, server } = journey;
+    const answer = await feedAnswer(server.origin, '');
+    const id = answer[1].id;
+    // Fills the origin's storage to the last character.
+    const fillers = await page.evaluate(() => {
+      const keys: string[] = [];
+      for (let size = 1 << 22; size >= 1; size >>= 1) {
+        for (;;) {
+          const key = `filler_${keys.length}`;
+          try {
+            localStorage.setItem(key, 'x'.repeat(size));
+            keys.push(key);
+          } catch {
+            break;
+          }
+        }
+      }
+      return keys;
+    });
+    try {
+      await heartOf(page, 'feed-list', id).click();
+      await page
+        .getByTestId('snack-bar')
+        .getByText(new RegExp(`^${translation('en', 'favorite_save_failed')}: `))
+        .waitFor();
+      assert.equal(
+        await heartOf(page, 'feed-list', id).getAttribute('data-testid'),
+        'favorite-off',
+      );
+    } finally {
+      await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), fillers);
+    }
+    await page.reload();
+    await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
+    assert.equal(await heartOf(page, 'feed-list', id).getAttribute('data-testid'), 'favorite-off');
+    assert.deepEqual(journey.pageErrors.map(String), []);
+  });
 });
