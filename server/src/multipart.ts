@@ -31,7 +31,7 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxPixels: 25_000_000,
   maxPixelsPerByte: 200,
   maxUploadsInProgress: 64,
-  maxPhotosWaiting: 60,
+  maxPhotosWaiting: 200,
 };
 
 export interface ParsedForm {

@@ -52,7 +52,7 @@ function given<T extends Record<string, number | undefined>>(values: T): Partial
  * CSP_CONNECT_SRC (space-separated origins the page may also connect to; none),
  * REQUEST_TIMEOUT_MS (whole request with its body, 120000), IDLE_TIMEOUT_MS (30000),
  * MAX_PHOTO_PIXELS (25000000), MAX_PHOTO_PIXELS_PER_BYTE (200, past 4 million pixels),
- * MAX_UPLOADS_IN_PROGRESS (64), MAX_PHOTOS_WAITING (60, to be decoded),
+ * MAX_UPLOADS_IN_PROGRESS (64), MAX_PHOTOS_WAITING (200, to be decoded),
  * COMMENTS_PER_MINUTE (20), LIKES_PER_MINUTE (120), SUBMISSIONS_PER_HOUR (60; per client
  * address, 0 for no limit), PUBLIC_ORIGIN (for the API's links; relative links when unset),
  * SEARCH_CACHE_ENTRIES (recent searches remembered, 200; 0 none).
