@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { APPROVED_STATUSES, type Db } from './db';
 import { BUSY_MESSAGE, BUSY_RETRY_AFTER_S } from './failures';
-import { judgePhotos, readPropertyForm, type UploadLimits } from './multipart';
+import { JudgingQueue, judgePhotos, readPropertyForm, type UploadLimits } from './multipart';
 import { paginated, readPageRequest } from './pagination';
 import { addComment, addLike, commentsFor } from './reactions';
 import {
@@ -103,7 +103,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs, publicOrigin } = options;
   const { writeLimits } = options;
   let uploadsInProgress = 0;
-  let photosWaiting = 0;
+  const judging = new JudgingQueue(uploadLimits.maxPhotosWaiting);
 
   app.get('/api/properties', async (request) => {
     const query = request.query as Query;
@@ -199,21 +199,18 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         );
         if (received.tooLarge) return tooLarge(reply);
         if (received.writeError) throw received.writeError;
-        const waiting = received.received.length;
-        if (photosWaiting + waiting > uploadLimits.maxPhotosWaiting) return busy(reply);
-        photosWaiting += waiting;
         // The client has sent everything and waits for us, maybe behind other uploads: its
         // connection is quiet but not idle.
         const socket = request.raw.socket;
         socket.setTimeout(0);
         let form: Awaited<ReturnType<typeof judgePhotos>>;
         try {
-          form = await judgePhotos(received, uploadLimits, gone.signal);
+          form = await judgePhotos(received, uploadLimits, judging, gone.signal);
         } finally {
-          photosWaiting -= waiting;
           socket.setTimeout(idleTimeoutMs);
         }
-        if (!form) return reply.code(400).send({ message: 'The client has gone.' });
+        if (form === 'busy') return busy(reply);
+        if (form === 'gone') return reply.code(400).send({ message: 'The client has gone.' });
         return await submit(reply, form.fields, form.images, form.errors, gone.signal);
       } finally {
         uploadsInProgress -= 1;

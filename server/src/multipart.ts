@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
-import { reencodePhoto, type ImageKind } from './uploads';
+import { inspectPhoto, reencodePhoto, type ImageKind, type PhotoRefusal } from './uploads';
 
 export interface UploadLimits {
   /** Largest accepted photo, in bytes. */
@@ -200,30 +200,63 @@ async function closeTarget(out: fs.WriteStream): Promise<void> {
   await closed;
 }
 
+/** Photos of all uploads waiting to be decoded, up to a capacity. */
+export class JudgingQueue {
+  private waiting = 0;
+
+  constructor(private readonly capacity: number) {}
+
+  /** Takes places for `count` photos; false, taking none, when they would overfill it. */
+  take(count: number): boolean {
+    if (this.waiting + count > this.capacity) return false;
+    this.waiting += count;
+    return true;
+  }
+
+  release(count: number): void {
+    this.waiting -= count;
+  }
+}
+
+const REFUSALS: Record<PhotoRefusal, (key: string) => string> = {
+  type: (key) => `The ${key} field must be a file of type: jpeg, png, webp.`,
+  dimensions: (key) => `The ${key} field has invalid image dimensions.`,
+  undecodable: (key) => `The ${key} field must be an image.`,
+};
+
 /**
- * Decodes and re-encodes each photo received; the refused ones become errors of the form.
- * Undefined once `signal` is aborted: the client has gone, and nothing more is judged.
+ * Judges each photo received: its header first, then the ones worth decoding wait their turn
+ * in `queue` to be decoded and encoded afresh; the refused ones become errors of the form.
+ * "busy" when the queue has no room for them, "gone" once `signal` is aborted (the client has
+ * left, and nothing more is decoded).
  */
 export async function judgePhotos(
   form: ReceivedForm,
   limits: UploadLimits,
+  queue: JudgingQueue,
   signal?: AbortSignal,
-): Promise<ParsedForm | undefined> {
+): Promise<ParsedForm | 'busy' | 'gone'> {
+  const worth: { key: string; file: string; kind: ImageKind }[] = [];
   for (const { key, file } of form.received) {
-    if (signal?.aborted) return undefined;
-    const output = `${file}.out`;
-    const verdict = await reencodePhoto(file, output, limits, signal);
-    if (verdict.ok) {
-      form.images.push({ file: output, kind: verdict.kind });
-    } else if (verdict.reason === 'gone') {
-      return undefined;
-    } else if (verdict.reason === 'type') {
-      form.errors[key] = [`The ${key} field must be a file of type: jpeg, png, webp.`];
-    } else if (verdict.reason === 'dimensions') {
-      form.errors[key] = [`The ${key} field has invalid image dimensions.`];
-    } else {
-      form.errors[key] = [`The ${key} field must be an image.`];
+    if (signal?.aborted) return 'gone';
+    const found = await inspectPhoto(file, limits);
+    if (found.ok) worth.push({ key, file, kind: found.kind });
+    else form.errors[key] = [REFUSALS[found.reason](key)];
+  }
+  if (!queue.take(worth.length)) return 'busy';
+  let left = worth.length;
+  try {
+    for (const { key, file, kind } of worth) {
+      const output = `${file}.out`;
+      const verdict = await reencodePhoto(file, output, kind, limits, signal);
+      queue.release(1);
+      left -= 1;
+      if (verdict.ok) form.images.push({ file: output, kind });
+      else if (verdict.reason === 'gone') return 'gone';
+      else form.errors[key] = [REFUSALS[verdict.reason](key)];
     }
+  } finally {
+    queue.release(left);
   }
   return form;
 }

@@ -24,12 +24,10 @@ export const PROPERTY_IMAGE_FOLDER = 'properties';
 
 // libvips keeps decoded images in a cache meant for repeated work; uploads are seen once.
 sharp.cache(false);
-// Decoding is the costly step in memory and CPU; a burst of uploads takes turns.
+// Decoding is the costly step in memory and CPU; a burst of uploads takes turns. Reading a
+// photo's header is cheap, but each holds a file's bytes for a moment.
 const decoding = new Limiter(2);
-
-export type PhotoVerdict =
-  | { ok: true; kind: ImageKind }
-  | { ok: false; reason: 'type' | 'undecodable' | 'dimensions' | 'gone' };
+const inspecting = new Limiter(4);
 
 export interface DecodeLimits {
   /** Most pixels (width × height) a photo may have. */
@@ -57,24 +55,21 @@ export function decodeIsAffordable(
   return pixels <= FREE_PIXELS || pixels <= bytes * limits.maxPixelsPerByte;
 }
 
+export type PhotoRefusal = 'type' | 'undecodable' | 'dimensions';
+
 /**
- * Decodes the upload at inputPath and writes a freshly encoded copy of its pixels (upright,
- * without metadata) to outputPath, in the same format. Files that are not a whole image of
- * a known kind, or whose header claims more pixels than is affordable, are refused and nothing
- * is written; once `signal` is aborted (the client has gone) nothing more is decoded. Failures
- * to read or write the files themselves are thrown, not taken for a bad photo.
+ * What a photo's first bytes and header say, without decoding it: its kind, or why it is
+ * refused (not a known kind, no readable header, more pixels than its decoding is worth).
+ * Failures to read the file itself are thrown, not taken for a bad photo.
  */
-export async function reencodePhoto(
+export async function inspectPhoto(
   inputPath: string,
-  outputPath: string,
   limits: DecodeLimits,
-  signal?: AbortSignal,
-): Promise<PhotoVerdict> {
-  const input = await fs.readFile(inputPath);
-  const kind = detectImageKind(input.subarray(0, 16));
-  if (kind === undefined) return { ok: false, reason: 'type' };
-  return decoding.run(async () => {
-    if (signal?.aborted) return { ok: false, reason: 'gone' };
+): Promise<{ ok: true; kind: ImageKind } | { ok: false; reason: PhotoRefusal }> {
+  return inspecting.run(async () => {
+    const input = await fs.readFile(inputPath);
+    const kind = detectImageKind(input.subarray(0, 16));
+    if (kind === undefined) return { ok: false, reason: 'type' };
     let width: number | undefined;
     let height: number | undefined;
     try {
@@ -87,6 +82,27 @@ export async function reencodePhoto(
     if (!decodeIsAffordable(width, height, input.length, limits)) {
       return { ok: false, reason: 'dimensions' };
     }
+    return { ok: true, kind };
+  });
+}
+
+/**
+ * Decodes the upload at inputPath (of a kind inspectPhoto found) and writes a freshly encoded
+ * copy of its pixels (upright, without metadata) to outputPath, in the same format. Files
+ * that are not a whole image are refused and nothing is written; once `signal` is aborted
+ * (the client has gone) nothing more is decoded. Failures to read or write the files
+ * themselves are thrown, not taken for a bad photo.
+ */
+export async function reencodePhoto(
+  inputPath: string,
+  outputPath: string,
+  kind: ImageKind,
+  limits: DecodeLimits,
+  signal?: AbortSignal,
+): Promise<{ ok: true } | { ok: false; reason: 'undecodable' | 'gone' }> {
+  return decoding.run(async () => {
+    if (signal?.aborted) return { ok: false, reason: 'gone' };
+    const input = await fs.readFile(inputPath);
     let encoded: Buffer;
     try {
       const image = sharp(input, {
@@ -109,7 +125,7 @@ export async function reencodePhoto(
       await fs.rm(outputPath, { force: true });
       throw error;
     }
-    return { ok: true, kind };
+    return { ok: true };
   });
 }
 
