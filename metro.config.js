@@ -12,6 +12,10 @@ const paperGlyphs = path.join(__dirname, 'src', 'platform', 'paper_icon.tsx');
 // In the browser the icon font comes as WOFF2 from public/fonts (fewer bytes than the TTF).
 const iconFontTtf = /[\\/]Fonts[\\/]MaterialIcons\.ttf$/;
 const iconFontWeb = path.join(__dirname, 'src', 'platform', 'icon_font.web.ts');
+// Paper pins an older copy of the colour library that the navigator also ships in a newer one;
+// Paper calls only what both have alike (alpha, rgb, string, darken, lighten, fade, mix,
+// isLight, hex), so the bundle keeps the one copy.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -20,6 +24,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: paperGlyphs };
+  }
+  if (moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: sharedColor };
   }
   if (
     platform === 'web' &&

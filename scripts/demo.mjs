@@ -34,6 +34,9 @@ export function progress(text) {
 export const WEB_BUILD_ENV = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  // Leaves out the exports no module imports (Expo CLI's tree shaking of production builds).
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_PUBLIC_API_BASE_URL: '/api',
   EXPO_PUBLIC_STORAGE_BASE_URL: '/storage/',
   EXPO_PUBLIC_API_FALLBACK_BASE_URLS: 'https://127.0.0.1/api,https://127.0.0.2/api',

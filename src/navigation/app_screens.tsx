@@ -1,15 +1,18 @@
 import type { ComponentType } from 'react';
 
-import { LinkedCategoryProperties, LinkedPropertyDetail } from './linked_screen';
 import type { RootStackParamList } from '../hooks/use_app_navigation';
-import { AboutUsScreen } from '../screens/about_us_screen';
 import { CategoriesScreen } from '../screens/categories_screen';
-import { ContactOwner } from '../screens/contact_owner';
-import { DashboardScreen } from '../screens/dashboard_screen';
-import { MyPropertyRequestsScreen } from '../screens/my_property_requests_screen';
-import { RequestPropertyScreen } from '../screens/request_property_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TimelineScreen } from '../screens/timeline_screen';
+import {
+  AboutUsScreen,
+  ContactOwner,
+  DashboardScreen,
+  LinkedCategoryProperties,
+  LinkedPropertyDetail,
+  MyPropertyRequestsScreen,
+  RequestPropertyScreen,
+} from './deferred_screens';
 
 /** One screen of the stack: its name, its component and the values it opens with by default. */
 export interface AppScreen {

@@ -53,7 +53,8 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const [commentText, setCommentText] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scrollY] = useState(() => new Animated.Value(0));
-  // The comments, their box and the contact button come in the frame after the first view.
+  // The comments, their box and the contact button come in the frame after the first view, and
+  // the full listing is asked for then.
   const restShown = useAfterFirstFrame();
 
   // Guards that hold from the tap itself, before the busy state has been drawn.
@@ -73,11 +74,12 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
 
   const { replace } = _detailsFuture;
   useEffect(() => {
-    if (started.current || recordFetched) return;
+    // Sent with the rest of the screen, after the first view (at once on a phone).
+    if (started.current || recordFetched || !restShown) return;
     started.current = true;
     // A failed fetch is held by the request and never shown.
     replace(() => ApiService.getPropertyDetails(opened.id)).catch(() => undefined);
-  }, [replace, opened.id, recordFetched]);
+  }, [replace, opened.id, recordFetched, restShown]);
 
   const showMessage = (text: string) => {
     if (mounted.current) showSnackBar(text);
