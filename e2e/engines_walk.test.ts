@@ -246,6 +246,7 @@ for (const engine of enginesToRun()) {
         }
         // Nothing was sent: the form is still there, its first field still empty.
         assert.equal(await valueOf(tab, { ids: ['request-property-screen', 'field-name'] }), '');
+        assert.deepEqual(tab.pageErrors() ?? [], [], 'no uncaught errors on the way');
       });
     });
   }

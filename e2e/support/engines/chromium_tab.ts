@@ -15,7 +15,9 @@ export async function openChromiumTab(options: TabOptions = {}): Promise<Tab> {
       locale: 'en-US',
       serviceWorkers: 'block',
     });
+    const errors: string[] = [];
     const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(String(error)));
     return {
       engine: 'chromium',
       goto: async (url) => {
@@ -32,6 +34,7 @@ export async function openChromiumTab(options: TabOptions = {}): Promise<Tab> {
       click: (selector) => page.click(selector),
       type: (selector, text) => page.locator(selector).pressSequentially(text, { delay: 20 }),
       close: () => browser.close(),
+      pageErrors: () => [...errors],
     };
   } catch (error) {
     await browser.close();

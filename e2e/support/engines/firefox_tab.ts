@@ -21,7 +21,9 @@ export async function openFirefoxTab(options: TabOptions = {}): Promise<Tab> {
     },
   });
   try {
+    const errors: string[] = [];
     const page = await browser.newPage();
+    page.on('pageerror', (error) => errors.push(String(error)));
     await page.setViewport(options.viewport ?? PHONE_VIEWPORT);
     return {
       engine: 'firefox',
@@ -41,6 +43,7 @@ export async function openFirefoxTab(options: TabOptions = {}): Promise<Tab> {
       click: (selector) => page.click(selector),
       type: (selector, text) => page.type(selector, text, { delay: 20 }),
       close: () => browser.close(),
+      pageErrors: () => [...errors],
     };
   } catch (error) {
     await browser.close();

@@ -28,6 +28,8 @@ export interface Tab {
   /** Real keystrokes, one character after another, into the element the selector picks. */
   type: (selector: string, text: string) => Promise<void>;
   close: () => Promise<void>;
+  /** Uncaught errors of the page so far; null where the driver cannot see them (WebKit's). */
+  pageErrors: () => string[] | null;
 }
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };

@@ -125,6 +125,8 @@ export async function openWebKitTab(options: TabOptions = {}): Promise<Tab> {
         // One key at a time, as a person types, so that every keystroke is its own input event.
         for (const char of text) await field.sendKeys(char);
       },
+      // WebKitWebDriver has no console or log API.
+      pageErrors: () => null,
       close: async () => {
         try {
           await session.quit();
