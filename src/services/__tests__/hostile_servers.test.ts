@@ -232,18 +232,19 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
 test('Node: an upload the server reads slowly is not idle while it keeps moving', async () => {
   // The slow part lasts several idle timeouts. What the system takes in at the end (megabytes on
   // loopback) cannot be seen leaving, so the server reads that part at full speed.
-  overrideHttpLimits({ ...limits, idleTimeoutMs: 1000, uploadDeadlineMs: 60_000 });
+  // The idle timeout leaves room for a busy machine's pauses (a test run shares it with others).
+  overrideHttpLimits({ ...limits, idleTimeoutMs: 3000, uploadDeadlineMs: 80_000 });
   const slowPart = 6 * 1024 * 1024;
   let received = 0;
   const server = https.createServer(
     { cert: cert.certPem, key: cert.keyPem },
     (request, response) => {
-      // One piece every 10 ms: seconds for the slow part, much slower than it is sent.
+      // One piece every 30 ms: about ten seconds for the slow part, much slower than it is sent.
       request.on('data', (chunk: Buffer) => {
         received += chunk.length;
         if (received > slowPart) return;
         request.pause();
-        setTimeout(() => request.resume(), 10);
+        setTimeout(() => request.resume(), 30);
       });
       request.on('end', () => {
         response.writeHead(201).end('{}');
