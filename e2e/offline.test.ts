@@ -9,7 +9,7 @@ import sharp from 'sharp';
 
 import { writeServiceWorker } from '../scripts/service_worker.mjs';
 import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
-import { feedAnswer, markOnFeed, waitForCards } from './feed_helpers';
+import { feedAnswer, markOnFeed, waitForCards, waitForPath } from './feed_helpers';
 import { visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
 
@@ -175,5 +175,14 @@ describe('the app without a network', () => {
     await page.goto(`${server.origin}/feed`);
     await page.getByTestId('feed-list').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
     assert.equal(await build(page), 'next');
+  });
+
+  it('leaves the demo pages to the server', async () => {
+    const { context, server } = journey;
+    const page = context.pages()[0];
+    assert.notEqual(await page.evaluate(() => navigator.serviceWorker.controller), null);
+    await page.goto(`${server.origin}/demo/language/ps`);
+    await waitForPath(page, '/feed');
+    assert.equal(await page.evaluate(() => localStorage.getItem('locale')), 'ps');
   });
 });
