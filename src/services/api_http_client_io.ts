@@ -3,6 +3,7 @@ import {
   errorMessage,
   hostOf,
   HttpClientError,
+  redirectNotFollowedError,
   tooLargeError,
   type HttpClient,
   type HttpClientFactories,
@@ -11,11 +12,13 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
+import { canUploadWithXhr, sendWithXhr } from './xhr_upload';
 import { httpLimits } from '../platform/settings';
 
 /**
  * HTTP clients for the app's runtime, on the global fetch: the browser's on web, Expo's native
- * fetch on a phone (it passes on the platform's error texts, unlike React Native's own).
+ * fetch on a phone (it passes on the platform's error texts, unlike React Native's own). Photo
+ * uploads go through XMLHttpRequest where there is one (xhr_upload).
  */
 
 const ipFallbackUnavailable =
@@ -81,10 +84,6 @@ async function readImage(image: PickedImage): Promise<Uint8Array> {
   }
 }
 
-const redirectNotFollowed =
-  'The server answered with a redirect, which is not followed (a browser does not show its ' +
-  'status or target)';
-
 /** The whole body, read chunk by chunk so that the idle timer and the size cap can act. */
 async function readBody(
   response: Response,
@@ -127,12 +126,22 @@ class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.controller.signal.aborted) throw new HttpClientError('The HTTP client is closed');
-    const host = hostOf(request.url);
     const limits = { ...httpLimits };
+    // fetch cannot show a body leaving, so a photo upload goes where it can be seen.
+    if (request.upload === true && canUploadWithXhr()) {
+      return sendWithXhr(request, {
+        limits,
+        closing: this.controller.signal,
+        native: isNativeRuntime(),
+        failureText: nativeFailureText,
+      });
+    }
+    const host = hostOf(request.url);
     const controller = new AbortController();
     const watch = new AttemptWatch(host, limits, request, (failure) => controller.abort(failure));
     // fetch does not show when its connection is made, so the wait for the answer's head counts
-    // as idle time (uploads: only once it has arrived, since the bytes going out cannot be seen).
+    // as idle time (an upload where XMLHttpRequest is missing: only once it has arrived, since
+    // the bytes going out cannot be seen).
     // Nor does it show the head's bytes: the idle timer then speaks of the head.
     watch.headPending = true;
     if (request.upload !== true) watch.moved();
@@ -148,7 +157,7 @@ class FetchHttpClient implements HttpClient {
         // A redirect is the server's answer, as on the Node client; its target is never asked.
         redirect: 'manual',
       });
-      if (response.type === 'opaqueredirect') throw new HttpClientError(redirectNotFollowed);
+      if (response.type === 'opaqueredirect') throw redirectNotFollowedError();
       watch.headPending = false;
       watch.moved();
       const bodyBytes = await readBody(response, watch, host, limits.maxResponseBytes);

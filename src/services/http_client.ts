@@ -146,6 +146,14 @@ export function tooLargeError(host: string, limit: number): HttpClientError {
   );
 }
 
+/** A redirect ends the attempt: its target is never meant to get the request. */
+export function redirectNotFollowedError(): HttpClientError {
+  return new HttpClientError(
+    'The server answered with a redirect, which is not followed (a browser does not show its ' +
+      'status or target)',
+  );
+}
+
 export function cancelledError(): HttpClientError {
   return new HttpClientError('The request was cancelled', { code: httpFailureCodes.cancelled });
 }

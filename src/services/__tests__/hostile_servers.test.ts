@@ -98,7 +98,9 @@ const table: Case[] = [
     [
       'no answer',
       scheme,
-      'idle after the upload (fetch cannot see the upload end: the upload deadline)',
+      // Node has no XMLHttpRequest, which shows an upload's end: fetch there waits the upload
+      // deadline. The browser's XMLHttpRequest: e2e/upload_transport.test.ts.
+      'idle after the upload (fetch under Node cannot see the upload end: the upload deadline)',
       (client) =>
         client === 'Node'
           ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `
