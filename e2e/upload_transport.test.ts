@@ -17,7 +17,7 @@ const root = path.resolve(__dirname, '..');
 const uploadBytes = 4 * 1024 * 1024;
 /**
  * What the slow reader takes in slowly, at about 1 MB/s: several of its idle timeouts (3 s).
- * Chromium reports an upload's progress in steps of megabytes, here up to 1.5 s apart.
+ * Chromium reports an upload's progress at most a second apart while any of it moves.
  */
 const slowPart = 8 * 1024 * 1024;
 const slowIdleTimeoutMs = 3000;
@@ -202,6 +202,7 @@ describe('photo uploads from the browser (XMLHttpRequest)', () => {
     });
   }
 
+  // The browser has sent the photos again to that URL: same origin, the app's own server.
   it('a 307 to the same origin fails the attempt too', async () => {
     assert.equal(await upload('/redirect/307/same', 64 * 1024), redirectText);
   });

@@ -105,6 +105,8 @@ export function sendWithXhr(
       }
     });
     xhr.addEventListener('progress', (event) => {
+      // React Native sets the answer's URL only after its head event.
+      if (redirected(xhr, request.url)) return watch.end(redirectNotFollowedError());
       watch.moved();
       if (event.loaded > limit) watch.end(tooLargeError(host, limit));
     });
