@@ -11,6 +11,8 @@ export type RequestState<T> =
 interface Outcome<T> {
   request: Promise<T>;
   state: RequestState<T>;
+  /** Drawn as a transition. */
+  transition: boolean;
 }
 
 const waiting = { status: 'waiting' } as const;
@@ -24,7 +26,16 @@ export interface LatestRequest<T> {
    * Starts a request at once and makes it the one in force. `signal` is aborted when the request
    * is replaced or the screen closes, if the hook was asked to cancel replaced requests.
    */
-  replace: (start: (signal: AbortSignal) => Promise<T>) => Promise<T>;
+  replace: (start: (signal: AbortSignal) => Promise<T>, options?: ReplaceOptions) => Promise<T>;
+}
+
+export interface ReplaceOptions {
+  /**
+   * Draw this request's waiting state and then its answer as transitions (React builds them in
+   * slices, and a key or tap in between comes first), the answer only once the waiting state has
+   * been drawn: for a list redrawn on every keystroke. The request itself is sent at once.
+   */
+  transition?: boolean;
 }
 
 export interface LatestRequestOptions {
@@ -34,12 +45,6 @@ export interface LatestRequestOptions {
    * a new request builds on the one it replaces.
    */
   cancelReplaced?: boolean;
-  /**
-   * Draw each answer as a transition (React builds it in slices, and a key or tap in between
-   * comes first), and only once the waiting state of its request has been drawn: for lists
-   * redrawn on every keystroke, whose caller starts the request in a transition too.
-   */
-  transitions?: boolean;
 }
 
 /**
@@ -48,24 +53,20 @@ export interface LatestRequestOptions {
  */
 export function useLatestRequest<T>({
   cancelReplaced = false,
-  transitions = false,
 }: LatestRequestOptions = {}): LatestRequest<T> {
   const [request, setRequest] = useState<Promise<T> | null>(null);
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const mounted = useMounted();
   const latest = useRef<Promise<T> | null>(null);
   const latestController = useRef<AbortController | null>(null);
-  // With transitions: the request whose waiting state is on screen, and an answer that came first.
+  // The request whose waiting state is on screen, and a transition's answer that came first.
   const drawn = useRef<Promise<T> | null>(null);
   const held = useRef<Outcome<T> | null>(null);
 
-  const record = useCallback(
-    (next: Outcome<T>) => {
-      if (transitions) startTransition(() => setOutcome(next));
-      else setOutcome(next);
-    },
-    [transitions],
-  );
+  const record = useCallback((next: Outcome<T>) => {
+    if (next.transition) startTransition(() => setOutcome(next));
+    else setOutcome(next);
+  }, []);
 
   useLayoutEffect(() => {
     drawn.current = request;
@@ -84,7 +85,8 @@ export function useLatestRequest<T>({
   );
 
   const replace = useCallback(
-    (start: (signal: AbortSignal) => Promise<T>): Promise<T> => {
+    (start: (signal: AbortSignal) => Promise<T>, options: ReplaceOptions = {}): Promise<T> => {
+      const transition = options.transition ?? false;
       const controller = new AbortController();
       let next: Promise<T>;
       try {
@@ -96,12 +98,14 @@ export function useLatestRequest<T>({
       if (cancelReplaced) latestController.current?.abort();
       latestController.current = controller;
       latest.current = next;
-      setRequest(next);
+      if (transition) startTransition(() => setRequest(next));
+      else setRequest(next);
       // Only the request in force may record its outcome, and only while the screen is shown.
       const settle = (state: RequestState<T>) => {
         if (!mounted.current || latest.current !== next) return;
-        if (transitions && drawn.current !== next) held.current = { request: next, state };
-        else record({ request: next, state });
+        const answer = { request: next, state, transition };
+        if (transition && drawn.current !== next) held.current = answer;
+        else record(answer);
       };
       next.then(
         (value) => settle({ status: 'done', value }),
@@ -109,7 +113,7 @@ export function useLatestRequest<T>({
       );
       return next;
     },
-    [mounted, cancelReplaced, transitions, record],
+    [mounted, cancelReplaced, record],
   );
 
   const state = request !== null && outcome?.request === request ? outcome.state : waiting;

@@ -40,16 +40,18 @@ const linkedCategory = deferred(() =>
 export const LinkedPropertyDetail = linkedDetail.Screen;
 export const LinkedCategoryProperties = linkedCategory.Screen;
 
-// A tap on a card or a category tile opens these: their script is fetched once the page has a
-// moment to spare after it starts (the splash stands for three seconds), not on the tap.
-const whenIdle: (task: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (task) => requestIdleCallback(task, { timeout: 3000 })
-    : (task) => setTimeout(task, 1000);
-whenIdle(() => {
-  linkedDetail.prefetch();
-  linkedCategory.prefetch();
-});
+// A tap on a card or a category tile opens these: their script is fetched while the splash
+// stands (three seconds), once the app's first paint is well past and the page has a moment to
+// spare, not on the tap.
+const prefetchDelay = 2000;
+setTimeout(() => {
+  const prefetch = () => {
+    linkedDetail.prefetch();
+    linkedCategory.prefetch();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
+  else prefetch();
+}, prefetchDelay);
 
 export const AboutUsScreen = deferred(() =>
   import('../screens/about_us_screen').then((module) => module.AboutUsScreen),

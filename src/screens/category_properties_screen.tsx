@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,16 +33,15 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   const [_searchQuery, setSearchQuery] = useState('');
   const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
   // Sent on every keystroke: a replaced search is cancelled.
-  const _propertiesFuture = useLatestRequest<Property[]>({
-    cancelReplaced: true,
-    transitions: true,
-  });
+  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
-    (search: string, perPage: RowChoice) => {
-      replaceRequest((signal) =>
-        ApiService.getProperties({ categoryId: category.id, perPage, search }, { signal }),
+    (search: string, perPage: RowChoice, transition = false) => {
+      replaceRequest(
+        (signal) =>
+          ApiService.getProperties({ categoryId: category.id, perPage, search }, { signal }),
+        { transition },
       );
     },
     [replaceRequest, category.id],
@@ -56,7 +55,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   // cards follow as a transition that the next key interrupts.
   const onSearchChanged = (text: string) => {
     setSearchQuery(text);
-    startTransition(() => _loadProperties(text, _rowsPerPage));
+    _loadProperties(text, _rowsPerPage, true);
   };
 
   const onRowsChosen = (rows: RowChoice) => {

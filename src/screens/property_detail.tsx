@@ -53,8 +53,8 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const [commentText, setCommentText] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scrollY] = useState(() => new Animated.Value(0));
-  // The comments, their box and the contact button come in the frame after the first view, and
-  // the full listing is asked for then.
+  // The first view is the gallery, price and place; the facts, description, reactions, comments
+  // and contact button come in the frame after it, and the full listing is asked for then.
   const restShown = useAfterFirstFrame();
 
   // Guards that hold from the tap itself, before the busy state has been drawn.
@@ -189,33 +189,33 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
               <MaterialIcons name="location-on" size={18} color="#757575" />
             </View>
           </View>
-          <View style={styles.gap16} />
-          <View style={styles.facts}>
-            <FactChip label={tr('rooms')} value={String(drawn.rooms)} testID="fact-rooms" />
-            {drawn.ownerName !== null && (
-              <FactChip label={tr('owner')} value={drawn.ownerName} testID="fact-owner" />
-            )}
-          </View>
-          <View style={styles.gap20} />
-          <Text align="end" style={styles.heading} accessibilityRole="header">
-            {tr('description')}
-          </Text>
-          <View style={styles.gap8} />
-          <Text align="right" style={styles.description} testID="detail-description">
-            {drawn.description}
-          </Text>
-          <View style={styles.gap24} />
-          <ReactionRow
-            favourite={_favoriteService.isFavorite(drawn.id)}
-            likesCount={drawn.likesCount}
-            isLiked={drawn.isLiked}
-            isLiking={_isLiking}
-            commentsCount={drawn.commentsCount}
-            onToggleFavorite={() => void _toggleFavorite(drawn)}
-            onLike={() => void _likeProperty(drawn)}
-          />
           {restShown && (
             <>
+              <View style={styles.gap16} />
+              <View style={styles.facts}>
+                <FactChip label={tr('rooms')} value={String(drawn.rooms)} testID="fact-rooms" />
+                {drawn.ownerName !== null && (
+                  <FactChip label={tr('owner')} value={drawn.ownerName} testID="fact-owner" />
+                )}
+              </View>
+              <View style={styles.gap20} />
+              <Text align="end" style={styles.heading} accessibilityRole="header">
+                {tr('description')}
+              </Text>
+              <View style={styles.gap8} />
+              <Text align="right" style={styles.description} testID="detail-description">
+                {drawn.description}
+              </Text>
+              <View style={styles.gap24} />
+              <ReactionRow
+                favourite={_favoriteService.isFavorite(drawn.id)}
+                likesCount={drawn.likesCount}
+                isLiked={drawn.isLiked}
+                isLiking={_isLiking}
+                commentsCount={drawn.commentsCount}
+                onToggleFavorite={() => void _toggleFavorite(drawn)}
+                onLike={() => void _likeProperty(drawn)}
+              />
               <View style={styles.gap20} />
               <Text align="end" style={styles.heading} accessibilityRole="header">
                 {tr('comments')}

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -70,16 +70,15 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const _searchFocusNode = useRef<TextInput>(null);
   const navigation = useAppNavigation();
   // Sent on every keystroke: a replaced search is cancelled.
-  const _propertiesFuture = useLatestRequest<Property[]>({
-    cancelReplaced: true,
-    transitions: true,
-  });
+  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
-    (search: string) => {
-      replaceRequest((signal) =>
-        ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }, { signal }),
+    (search: string, transition = false) => {
+      replaceRequest(
+        (signal) =>
+          ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }, { signal }),
+        { transition },
       );
     },
     [replaceRequest],
@@ -97,7 +96,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     (text: string) => {
       query.current = text;
       setSearchQuery(text);
-      startTransition(() => _loadProperties(text));
+      _loadProperties(text, true);
     },
     [_loadProperties],
   );

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -145,7 +145,7 @@ describe('useLatestRequest', () => {
     function renderDrawn() {
       const drawn: string[] = [];
       const rendered = renderHook(() => {
-        const latest = useLatestRequest<string>({ cancelReplaced: true, transitions: true });
+        const latest = useLatestRequest<string>({ cancelReplaced: true });
         const { state } = latest;
         useLayoutEffect(() => {
           drawn.push(state.status === 'done' ? state.value : state.status);
@@ -158,10 +158,10 @@ describe('useLatestRequest', () => {
     test('an answer that comes before its waiting state is drawn waits for that draw', async () => {
       const { result, drawn } = renderDrawn();
       await act(async () => {
-        startTransition(() => void result.current.replace(() => Promise.resolve('first')));
+        void result.current.replace(() => Promise.resolve('first'), { transition: true });
       });
       await act(async () => {
-        startTransition(() => void result.current.replace(() => Promise.resolve('second')));
+        void result.current.replace(() => Promise.resolve('second'), { transition: true });
       });
       expect(drawn).toEqual(['waiting', 'first', 'waiting', 'second']);
     });
@@ -172,12 +172,12 @@ describe('useLatestRequest', () => {
       const pending = ['a', 'ab', 'abc'].map(() => deferred<string>());
       await act(async () => {
         for (const request of pending) {
-          startTransition(
-            () =>
-              void result.current.replace((signal) => {
-                signals.push(signal);
-                return request.promise;
-              }),
+          void result.current.replace(
+            (signal) => {
+              signals.push(signal);
+              return request.promise;
+            },
+            { transition: true },
           );
         }
       });
