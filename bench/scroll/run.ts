@@ -14,8 +14,8 @@ const runs = 3;
 /** A quick fling on a phone, in CSS pixels a second. */
 const speed = 5000;
 
-const issueNow: Record<number, string> = { 1: '42 fps', 4: '11.6 fps, worst frame 500 ms' };
-const goal: Record<number, string> = { 1: '≥ 58 fps', 4: '≥ 30 fps, worst frame ≤ 100 ms' };
+const issueNow: Record<number, string> = { 1: '60 fps', 4: '36–43 fps, worst frame 67–83 ms' };
+const goal: Record<number, string> = { 1: '≥ 58 fps', 4: '≥ 50 fps, worst frame ≤ 50 ms' };
 
 /**
  * Runs in the page: scrolls the feed down to its end and back up at `speed`, placing it by the

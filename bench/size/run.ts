@@ -72,8 +72,8 @@ function buildFigures(webDir: string): void {
   printFigure(
     'web JS, gzipped: what the page starts',
     describeSizes(scriptSizes(entry)),
-    '466 KB (1.70 MB raw)',
-    '≤ 380 KB',
+    '339 KB',
+    '≤ 300 KB',
   );
   const lazy = scripts.filter((file) => !entryNames.has(file.split('/').pop()));
   console.log(`  chunks loaded on demand: ${describeSizes(scriptSizes(lazy))}`);
