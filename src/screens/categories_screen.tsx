@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
-import { Directional } from '../platform/direction';
+import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { useAppNavigation } from '../hooks/use_app_navigation';
@@ -21,7 +21,8 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
   const navigation = useAppNavigation();
   const pushed = route !== undefined;
   return (
-    <Directional direction="rtl">
+    // Its own host for pop-ups, so that they are laid out right to left too.
+    <ScreenLayout direction="rtl">
       <SafeAreaView
         style={styles.screen}
         edges={['top', 'left', 'right']}
@@ -42,7 +43,7 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
         </View>
         <CategoryGrid state={state} showLoadingText={false} />
       </SafeAreaView>
-    </Directional>
+    </ScreenLayout>
   );
 }
 

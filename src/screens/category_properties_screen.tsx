@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
-import { Directional } from '../platform/direction';
+import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import type { RootStackParamList } from '../hooks/use_app_navigation';
@@ -18,6 +18,7 @@ import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { type RowChoice, RowsDropDown } from '../widgets/category_properties/rows_drop_down';
 import { rightToLeftField, Text } from '../platform/text';
+import { isolate } from '../platform/bidi_isolate';
 
 // The search text runs right to left, as the whole screen does.
 const rightToLeft = rightToLeftField();
@@ -87,7 +88,8 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   }
 
   return (
-    <Directional direction="rtl">
+    // Its own host for pop-ups, so that they are laid out right to left too.
+    <ScreenLayout direction="rtl">
       <View style={styles.screen} testID="category-properties-screen">
         <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
           <View style={styles.headerBar}>
@@ -103,7 +105,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
               accessibilityRole="header"
               testID="category-title"
             >
-              {category.name}
+              {isolate(category.name)}
             </Text>
             <RowsDropDown value={_rowsPerPage} onSelect={onRowsChosen} />
           </View>
@@ -126,7 +128,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
         </SafeAreaView>
         <AppBottomNavigation currentIndex={2} />
       </View>
-    </Directional>
+    </ScreenLayout>
   );
 }
 

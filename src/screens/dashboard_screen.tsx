@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
-import { Directional } from '../platform/direction';
+import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { push, useAppNavigation } from '../hooks/use_app_navigation';
@@ -70,7 +70,8 @@ export function DashboardScreen() {
   const _pages = [pages.timeline, pages.favorites, _dashboardHome(home), pages.menu];
 
   return (
-    <Directional direction="rtl">
+    // Its own host for pop-ups, so that they are laid out right to left too.
+    <ScreenLayout direction="rtl">
       <View style={styles.screen} testID="dashboard-screen">
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
           <View style={styles.appBarRow}>
@@ -99,7 +100,7 @@ export function DashboardScreen() {
           testID="dashboard-bottom-navigation"
         />
       </View>
-    </Directional>
+    </ScreenLayout>
   );
 }
 

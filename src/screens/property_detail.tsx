@@ -24,6 +24,7 @@ import { FactChip } from '../widgets/property_detail/fact_chip';
 import { ImageCarousel } from '../widgets/gallery/image_carousel';
 import { ReactionRow } from '../widgets/reactions/reaction_row';
 import { Text } from '../platform/text';
+import { isolate } from '../platform/bidi_isolate';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
 
@@ -183,7 +184,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
           <View style={styles.gap10} />
           <View style={styles.locationLine}>
             <Text align="end" style={styles.location} testID="detail-location">
-              {drawn.location}
+              {isolate(drawn.location)}
             </Text>
             <View aria-hidden>
               <MaterialIcons name="location-on" size={18} color="#757575" />
@@ -204,7 +205,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
               </Text>
               <View style={styles.gap8} />
               <Text align="right" style={styles.description} testID="detail-description">
-                {drawn.description}
+                {isolate(drawn.description)}
               </Text>
               <View style={styles.gap24} />
               <ReactionRow

@@ -25,7 +25,8 @@ import { BlueHeaderBar, blue600 } from '../widgets/blue_header_bar';
 import { CategoryDropDown } from '../widgets/request_form/category_drop_down';
 import { FormTextField } from '../widgets/request_form/form_text_field';
 import { ImageThumbnail } from '../widgets/request_form/image_thumbnail';
-import { Text } from '../platform/text';
+import { isolate } from '../platform/bidi_isolate';
+import { Text, useToolkitTextStyle } from '../platform/text';
 
 type TextField = keyof RequestFormValues;
 
@@ -140,6 +141,10 @@ export function RequestPropertyScreen() {
       ? tr('images_selected', [_selectedImages.length])
       : tr('select_property_images');
 
+  // Paper draws these texts at the left and in the app-wide direction unless told the screen's.
+  const toolkitText = useToolkitTextStyle();
+  const toolkitLabel = useToolkitTextStyle('center');
+
   return (
     <View style={styles.screen} testID="request-property-screen">
       <BlueHeaderBar title={tr('request_property')} bold />
@@ -167,11 +172,11 @@ export function RequestPropertyScreen() {
             )}
             onPress={_pickImages}
             disabled={_isSubmitting}
-            labelStyle={styles.font}
+            labelStyle={[styles.font, toolkitLabel]}
             accessibilityLabel={imageButtonText}
             testID="pick-images"
           >
-            {imageButtonText}
+            {isolate(imageButtonText)}
           </Button>
           {_selectedImages.length > 0 && (
             <View style={styles.thumbnails} testID="thumbnails">
@@ -207,12 +212,16 @@ export function RequestPropertyScreen() {
       <AppBottomNavigation currentIndex={3} />
       <Portal>
         <Dialog visible={dialogShown} onDismiss={onDialogClosed} testID="success-dialog">
-          <Dialog.Title style={styles.font}>{tr('request_submitted')}</Dialog.Title>
+          <Dialog.Title style={[styles.font, toolkitText]}>{tr('request_submitted')}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>{tr('request_pending_approval_msg')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={onDialogClosed} labelStyle={styles.font} testID="success-ok">
+            <Button
+              onPress={onDialogClosed}
+              labelStyle={[styles.font, toolkitLabel]}
+              testID="success-ok"
+            >
               {tr('ok')}
             </Button>
           </Dialog.Actions>

@@ -1,5 +1,8 @@
 import { type ReactNode, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { Directional, useDirection } from '../platform/direction';
 
 interface DropDownMenuProps {
   /** The control that opens the menu; `open` tells it whether the menu shows. */
@@ -8,8 +11,12 @@ interface DropDownMenuProps {
   children: (closeMenu: () => void) => ReactNode;
 }
 
-/** A Paper menu that drops down from its anchor, built fresh for every opening. */
+/**
+ * A Paper menu that drops down from its anchor, built fresh for every opening. Its entries are
+ * drawn in a portal, away from the screen: they are given the direction of the screen itself.
+ */
 export function DropDownMenu({ anchor, children }: DropDownMenuProps) {
+  const direction = useDirection();
   const [open, setOpen] = useState(false);
   // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
   // right after the screen opened); a fresh menu per opening starts visible instead.
@@ -27,7 +34,11 @@ export function DropDownMenu({ anchor, children }: DropDownMenuProps) {
       anchorPosition="bottom"
       anchor={anchor({ open, openMenu })}
     >
-      {children(closeMenu)}
+      <Directional direction={direction} style={styles.entries}>
+        {children(closeMenu)}
+      </Directional>
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({ entries: { flex: 0 } });

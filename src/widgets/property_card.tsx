@@ -16,6 +16,7 @@ import { PageDots } from './page_dots';
 import { PhotoPager } from './card/photo_pager';
 import { PhotoPlaceholder } from './card/photo_placeholder';
 import { Text } from '../platform/text';
+import { isolate } from '../platform/bidi_isolate';
 
 /** The photo area's height, the same on every card. */
 export const cardPhotoHeight = 180;
@@ -32,7 +33,7 @@ export function _buildFeature(symbol: string, value: string) {
   return (
     <View style={styles.feature}>
       <Text style={styles.featureSymbol}>{symbol}</Text>
-      <Text style={styles.featureValue}>{value}</Text>
+      <Text style={styles.featureValue}>{isolate(value)}</Text>
     </View>
   );
 }
@@ -49,7 +50,7 @@ function PosterRow({ ownerName, createdAt }: { ownerName: string; createdAt: Dat
         )}
       </View>
       <View style={styles.posterText}>
-        <Text style={styles.ownerName}>{ownerName}</Text>
+        <Text style={styles.ownerName}>{isolate(ownerName)}</Text>
         <Text style={styles.timeAgo}>{timeAgo(createdAt)}</Text>
       </View>
     </View>
@@ -152,7 +153,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
           <View style={styles.titleRow}>
             {property.categoryName !== null && (
               <View style={styles.chip} testID="category-chip">
-                <Text style={styles.chipText}>{property.categoryName}</Text>
+                <Text style={styles.chipText}>{isolate(property.categoryName)}</Text>
               </View>
             )}
             <Text
@@ -162,14 +163,14 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               ellipsizeMode="tail"
               testID="card-title"
             >
-              {property.title}
+              {isolate(property.title)}
             </Text>
           </View>
           <View style={styles.gap8} />
           <View style={styles.locationRow}>
             <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
             <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
-              {property.location}
+              {isolate(property.location)}
             </Text>
           </View>
           <View style={styles.gap10} />
@@ -186,7 +187,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               ellipsizeMode="tail"
               testID="card-description"
             >
-              {description}
+              {isolate(description)}
             </Text>
           )}
           <View style={styles.gap12} />

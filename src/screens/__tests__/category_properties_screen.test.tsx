@@ -10,6 +10,8 @@ import { FavoriteService } from '../../services/favorite_service';
 import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
+import { isolate } from '../../platform/bidi_isolate';
+import { shownText } from '../../testing/shown_text';
 
 interface Call {
   options: GetPropertiesOptions;
@@ -54,8 +56,7 @@ async function answer(index: number, value: Property[] | Error) {
 }
 
 const requests = () => calls.map((call) => call.options);
-const titles = () =>
-  screen.queryAllByTestId('card-title').map((node) => node.props.children as string);
+const titles = () => screen.queryAllByTestId('card-title').map(shownText);
 
 async function chooseRows(rows: number) {
   await act(async () => fireEvent.press(screen.getByTestId('rows-drop-down')));
@@ -68,7 +69,7 @@ test('opens with one request for the category, 10 rows and no search, under its 
   await openLand();
   expect(requests()).toEqual([{ categoryId: 7, perPage: 10, search: '' }]);
   expect(screen.getByTestId('loading-view')).toBeTruthy();
-  expect(screen.getByTestId('category-title').props.children).toBe('Land');
+  expect(screen.getByTestId('category-title').props.children).toBe(isolate('Land'));
   expect(screen.getByTestId('rows-drop-down').props.accessibilityLabel).toBe('10 rows');
 
   await answer(0, [listing({ id: 1, title: 'Plot by the river' })]);
@@ -90,7 +91,8 @@ describe('rows selector', () => {
       [10, 20, 50].map((rows) => screen.findByTestId(`rows-option-${rows}`)),
     );
     const labels = options.map((option) => within(option).getByText(/rows$/).props.children);
-    expect(labels).toEqual(['10 rows', '20 rows', '50 rows']);
+    // Each a run of its own, in the order its words give it.
+    expect(labels).toEqual(['10 rows', '20 rows', '50 rows'].map(isolate));
   });
 
   test('every choice sends a request with the current search, the value already set included', async () => {

@@ -9,6 +9,7 @@ import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { _getAppBarTitle, DashboardScreen } from '../dashboard_screen';
+import { layoutDirectionOf } from '../../testing/drawn_side';
 
 const categories = [
   new Category(1, 'Apartment', 4),
@@ -102,8 +103,7 @@ test('a tap on the selected tab changes nothing and never touches the stack', as
 
 test('laid out right to left also in English', async () => {
   await renderDashboard();
-  const shell = screen.getByTestId('dashboard-screen').parent?.parent;
-  expect(StyleSheet.flatten(shell?.props.style).direction).toBe('rtl');
+  expect(layoutDirectionOf(screen.getByTestId('dashboard-screen'))).toBe('rtl');
   expect(screen.getByTestId('dashboard-notifications').props.accessibilityLabel).toBe(
     'notifications',
   );

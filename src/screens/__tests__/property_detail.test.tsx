@@ -13,6 +13,7 @@ import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { decodeJson } from '../../json/json_codec';
+import { shownText } from '../../testing/shown_text';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -85,8 +86,7 @@ const heart = () =>
     : screen.queryByTestId('heart-outlined', hidden)
       ? 'outlined'
       : 'none';
-const commentTexts = () =>
-  screen.queryAllByTestId('comment-text').map((text) => text.props.children as string);
+const commentTexts = () => screen.queryAllByTestId('comment-text').map(shownText);
 
 describe('what is drawn', () => {
   const opened = listing({

@@ -9,6 +9,7 @@ import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { TimelineScreen } from '../timeline_screen';
+import { shownText } from '../../testing/shown_text';
 
 interface Call {
   options: GetPropertiesOptions;
@@ -188,7 +189,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     const titles = within(screen.getByTestId('favorites-list'))
       .getAllByText(/^Marked/)
-      .map((node) => node.props.children);
+      .map(shownText);
     expect(titles).toEqual(['Marked before', 'Marked now']);
   });
 });

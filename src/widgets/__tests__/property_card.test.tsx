@@ -10,6 +10,7 @@ import { clearFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { PropertyCard } from '../property_card';
+import { isolate } from '../../platform/bidi_isolate';
 
 const photo = (n: number) => `https://img.example/${n}.jpg`;
 
@@ -87,7 +88,7 @@ describe('body', () => {
     ['101 code units are cut', 'e'.repeat(101), 'e'.repeat(100) + '...'],
   ])('description: %s', (_name, description, shown) => {
     renderCard(listing({ description }));
-    expect(screen.getByTestId('card-description').props.children).toBe(shown);
+    expect(screen.getByTestId('card-description').props.children).toBe(isolate(shown));
   });
 
   test('an empty description shows no line', () => {

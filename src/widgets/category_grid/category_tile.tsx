@@ -8,6 +8,7 @@ import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { _getCategoryColors } from '../../utils/category_colors';
+import { FSI, isolate, PDI } from '../../platform/bidi_isolate';
 import { Text } from '../../platform/text';
 
 interface CategoryTileProps {
@@ -46,13 +47,16 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
           aria-hidden
         />
         <Text style={styles.name} numberOfLines={2}>
-          {category.name}
+          {isolate(category.name)}
         </Text>
         <View style={styles.footer}>
-          <View style={styles.countBadge}>
-            <Text style={styles.count}>{count}</Text>
+          <View style={styles.countBadge} testID="category-tile-count">
+            {/* One run in the language's own order: 12 ملک, 12 Property, on any screen. */}
             <Text style={styles.countSuffix} numberOfLines={1}>
-              {tr('property')}
+              {FSI}
+              <Text style={styles.count}>{count}</Text>
+              {` ${tr('property')}`}
+              {PDI}
             </Text>
           </View>
           <View style={styles.arrow}>
@@ -92,9 +96,6 @@ const styles = StyleSheet.create({
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   countBadge: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    gap: 4,
     flexShrink: 1,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.22)',
   },
   count: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
-  countSuffix: { color: '#FFFFFF', fontSize: 11, fontFamily: appFontFamily, flexShrink: 1 },
+  countSuffix: { color: '#FFFFFF', fontSize: 11, fontFamily: appFontFamily },
   arrow: {
     width: 26,
     height: 26,

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { Directional } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
-import { Text } from '../../platform/text';
+import { isolate } from '../../platform/bidi_isolate';
+import { Text, useToolkitTextStyle } from '../../platform/text';
 
 /** How many listings one request may ask for, in the order offered. */
 export const rowChoices = [10, 20, 50] as const;
@@ -21,6 +21,8 @@ interface RowsDropDownProps {
 /** The header bar's choice of row count; each entry is labelled through "rows". */
 export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
   const label = tr('rows', [String(value)]);
+  // The entries are drawn by Paper: told the screen's side and direction.
+  const entryText = useToolkitTextStyle();
   return (
     <DropDownMenu
       anchor={({ open, openMenu }) => (
@@ -35,7 +37,7 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
           testID="rows-drop-down"
         >
           <Text style={styles.value} numberOfLines={1}>
-            {label}
+            {isolate(label)}
           </Text>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <MaterialIcons name="arrow-drop-down" size={24} color="#424242" aria-hidden />
@@ -44,25 +46,22 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
       )}
     >
       {(closeMenu) => (
-        // The menu opens outside the screen's subtree: keep its entries right to left too.
-        <Directional direction="rtl" style={styles.entries}>
-          <View accessibilityRole="menu">
-            {rowChoices.map((rows) => (
-              <Menu.Item
-                key={rows}
-                title={tr('rows', [String(rows)])}
-                titleStyle={[styles.font, rows === value && styles.chosen]}
-                accessibilityLabel={tr('rows', [String(rows)])}
-                accessibilityState={{ selected: rows === value }}
-                onPress={() => {
-                  closeMenu();
-                  onSelect(rows);
-                }}
-                testID={`rows-option-${rows}`}
-              />
-            ))}
-          </View>
-        </Directional>
+        <View accessibilityRole="menu">
+          {rowChoices.map((rows) => (
+            <Menu.Item
+              key={rows}
+              title={isolate(tr('rows', [String(rows)]))}
+              titleStyle={[styles.font, entryText, rows === value && styles.chosen]}
+              accessibilityLabel={tr('rows', [String(rows)])}
+              accessibilityState={{ selected: rows === value }}
+              onPress={() => {
+                closeMenu();
+                onSelect(rows);
+              }}
+              testID={`rows-option-${rows}`}
+            />
+          ))}
+        </View>
       )}
     </DropDownMenu>
   );
@@ -71,7 +70,6 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
 const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', paddingStart: 8, minHeight: 40 },
   value: { fontSize: 15, fontFamily: appFontFamily, color: '#212121' },
-  entries: { flex: 0 },
-  font: { fontFamily: appFontFamily, textAlign: 'right' },
+  font: { fontFamily: appFontFamily },
   chosen: { fontWeight: 'bold', color: '#1976D2' },
 });

@@ -2,6 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../back_button';
 import { Text } from '../../platform/text';
+import { isolate } from '../../platform/bidi_isolate';
 
 export const collapsedHeight = 56;
 
@@ -41,7 +42,7 @@ export function CollapsingBar({
           accessibilityRole="header"
           testID="detail-title"
         >
-          {title}
+          {isolate(title)}
         </Text>
       </View>
     </View>
