@@ -4,6 +4,16 @@ const prettier = require('eslint-config-prettier');
 
 const { ROOMS, TEST_FILES } = require('./scripts/import_rooms.cjs');
 
+const restrictedImports = {
+  paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/MaterialIcons'." }],
+  patterns: [
+    {
+      group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+      message: 'The app ships MaterialIcons only.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,17 +21,24 @@ module.exports = defineConfig([
   {
     // One icon family, from its own module: the package's index bundles every family's glyph map
     // and font, and each other family ships another font.
+    rules: { 'no-restricted-imports': ['error', restrictedImports] },
+  },
+  {
+    // Screens and widgets place their texts through the app's Text, by their screen's direction.
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx', 'src/navigation/**/*.tsx'],
+    ignores: TEST_FILES,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          ...restrictedImports,
           paths: [
-            { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/MaterialIcons'." },
-          ],
-          patterns: [
+            ...restrictedImports.paths,
             {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
-              message: 'The app ships MaterialIcons only.',
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                "Import Text from src/platform/text: it stands where its screen's direction says.",
             },
           ],
         },

@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedListings } from './property_detail_helpers';
+import { lowestContrast } from './support/contrast';
 import { startJourney, type Journey } from './support/journey';
 import {
   distanceFrom,
@@ -132,6 +133,11 @@ for (const language of ['fa', 'ps', 'en'] as const) {
       // Right in Dari and Pashto, left in English: the page's start side either way.
       await expectAtSide(about.getByTestId('about-heading'), start, 'heading');
       await expectAtSide(about.getByTestId('about-contact-heading'), start, 'contact heading');
+      // Both headings stand on the gradient: readable against every pixel behind them.
+      for (const id of ['about-heading', 'about-contact-heading']) {
+        const contrast = await lowestContrast(page, about.getByTestId(id));
+        assert.ok(contrast >= 4.5, `${id}: contrast ${contrast.toFixed(2)}:1`);
+      }
       await expectGapToIcon(
         about.getByTestId('about-email-text'),
         'start',

@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   },
   section: {
     marginTop: 28,
-    color: darkBlue,
+    // White: it stands on the gradient's blue, where dark blue can hardly be read (1.4:1).
+    color: '#FFFFFF',
     fontSize: 22,
     fontWeight: '800',
     fontFamily: appFontFamily,
