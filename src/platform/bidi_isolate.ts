@@ -15,7 +15,7 @@ const paragraphSeparator = /(\r\n|[\n\r\u001C-\u001E\u0085\u2029])/;
  * One paragraph with the direction controls it holds closed where it ends: a stray PDI or PDF
  * is dropped (it would close the isolate around it), one left open is closed.
  */
-function balanced(paragraph: string): string {
+export function balanced(paragraph: string): string {
   const open: string[] = [];
   let out = '';
   for (const char of paragraph) {
@@ -42,8 +42,12 @@ function balanced(paragraph: string): string {
  * direction nor any override it holds reorders the text around it.
  */
 export function isolate(text: string): string {
-  return text
-    .split(paragraphSeparator)
+  return paragraphsOf(text)
     .map((part, index) => (index % 2 === 1 || part === '' ? part : FSI + balanced(part) + PDI))
     .join('');
+}
+
+/** The text cut at its paragraph separators, which stand at the odd places. */
+export function paragraphsOf(text: string): string[] {
+  return text.split(paragraphSeparator);
 }

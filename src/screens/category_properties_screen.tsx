@@ -18,7 +18,7 @@ import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { type RowChoice, RowsDropDown } from '../widgets/category_properties/rows_drop_down';
 import { rightToLeftField, Text } from '../platform/text';
-import { isolate } from '../platform/bidi_isolate';
+import { userText } from '../platform/user_text';
 
 // The search text runs right to left, as the whole screen does.
 const rightToLeft = rightToLeftField();
@@ -105,7 +105,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
               accessibilityRole="header"
               testID="category-title"
             >
-              {isolate(category.name)}
+              {userText(category.name)}
             </Text>
             <RowsDropDown value={_rowsPerPage} onSelect={onRowsChosen} />
           </View>

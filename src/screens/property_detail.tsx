@@ -24,7 +24,7 @@ import { FactChip } from '../widgets/property_detail/fact_chip';
 import { ImageCarousel } from '../widgets/gallery/image_carousel';
 import { ReactionRow } from '../widgets/reactions/reaction_row';
 import { Text } from '../platform/text';
-import { isolate } from '../platform/bidi_isolate';
+import { userText } from '../platform/user_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
 
@@ -184,7 +184,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
           <View style={styles.gap10} />
           <View style={styles.locationLine}>
             <Text align="end" style={styles.location} testID="detail-location">
-              {isolate(drawn.location)}
+              {userText(drawn.location)}
             </Text>
             <View aria-hidden>
               <MaterialIcons name="location-on" size={18} color="#757575" />
@@ -205,7 +205,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
               </Text>
               <View style={styles.gap8} />
               <Text align="right" style={styles.description} testID="detail-description">
-                {isolate(drawn.description)}
+                {userText(drawn.description)}
               </Text>
               <View style={styles.gap24} />
               <ReactionRow

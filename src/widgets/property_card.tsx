@@ -16,7 +16,7 @@ import { PageDots } from './page_dots';
 import { PhotoPager } from './card/photo_pager';
 import { PhotoPlaceholder } from './card/photo_placeholder';
 import { Text } from '../platform/text';
-import { isolate } from '../platform/bidi_isolate';
+import { userText } from '../platform/user_text';
 
 /** The photo area's height, the same on every card. */
 export const cardPhotoHeight = 180;
@@ -33,7 +33,7 @@ export function _buildFeature(symbol: string, value: string) {
   return (
     <View style={styles.feature}>
       <Text style={styles.featureSymbol}>{symbol}</Text>
-      <Text style={styles.featureValue}>{isolate(value)}</Text>
+      <Text style={styles.featureValue}>{userText(value)}</Text>
     </View>
   );
 }
@@ -50,7 +50,7 @@ function PosterRow({ ownerName, createdAt }: { ownerName: string; createdAt: Dat
         )}
       </View>
       <View style={styles.posterText}>
-        <Text style={styles.ownerName}>{isolate(ownerName)}</Text>
+        <Text style={styles.ownerName}>{userText(ownerName)}</Text>
         <Text style={styles.timeAgo}>{timeAgo(createdAt)}</Text>
       </View>
     </View>
@@ -153,7 +153,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
           <View style={styles.titleRow}>
             {property.categoryName !== null && (
               <View style={styles.chip} testID="category-chip">
-                <Text style={styles.chipText}>{isolate(property.categoryName)}</Text>
+                <Text style={styles.chipText}>{userText(property.categoryName)}</Text>
               </View>
             )}
             <Text
@@ -163,14 +163,14 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               ellipsizeMode="tail"
               testID="card-title"
             >
-              {isolate(property.title)}
+              {userText(property.title)}
             </Text>
           </View>
           <View style={styles.gap8} />
           <View style={styles.locationRow}>
             <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
             <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
-              {isolate(property.location)}
+              {userText(property.location)}
             </Text>
           </View>
           <View style={styles.gap10} />
@@ -187,7 +187,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               ellipsizeMode="tail"
               testID="card-description"
             >
-              {isolate(description)}
+              {userText(description)}
             </Text>
           )}
           <View style={styles.gap12} />

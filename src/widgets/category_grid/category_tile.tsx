@@ -8,7 +8,7 @@ import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { _getCategoryColors } from '../../utils/category_colors';
-import { FSI, isolate, PDI } from '../../platform/bidi_isolate';
+import { Isolated, userText } from '../../platform/user_text';
 import { Text } from '../../platform/text';
 
 interface CategoryTileProps {
@@ -47,16 +47,16 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
           aria-hidden
         />
         <Text style={styles.name} numberOfLines={2}>
-          {isolate(category.name)}
+          {userText(category.name)}
         </Text>
         <View style={styles.footer}>
           <View style={styles.countBadge} testID="category-tile-count">
             {/* One run in the language's own order: 12 ملک, 12 Property, on any screen. */}
             <Text style={styles.countSuffix} numberOfLines={1}>
-              {FSI}
-              <Text style={styles.count}>{count}</Text>
-              {` ${tr('property')}`}
-              {PDI}
+              <Isolated>
+                <Text style={styles.count}>{count}</Text>
+                {` ${tr('property')}`}
+              </Isolated>
             </Text>
           </View>
           <View style={styles.arrow}>

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 import { Text, useToolkitTextStyle } from '../../platform/text';
 
 /** How many listings one request may ask for, in the order offered. */
@@ -37,7 +37,7 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
           testID="rows-drop-down"
         >
           <Text style={styles.value} numberOfLines={1}>
-            {isolate(label)}
+            {userText(label)}
           </Text>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <MaterialIcons name="arrow-drop-down" size={24} color="#424242" aria-hidden />
@@ -50,7 +50,7 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
           {rowChoices.map((rows) => (
             <Menu.Item
               key={rows}
-              title={isolate(tr('rows', [String(rows)]))}
+              title={userText(tr('rows', [String(rows)]))}
               titleStyle={[styles.font, entryText, rows === value && styles.chosen]}
               accessibilityLabel={tr('rows', [String(rows)])}
               accessibilityState={{ selected: rows === value }}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { TextDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { Text } from '../../platform/text';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 
 export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,7 +44,7 @@ export function _MenuTile({
         <MaterialIcons name={icon} size={22} color="#1976D2" />
       </View>
       <Text style={styles.title} numberOfLines={2} testID="menu-tile-title">
-        {isolate(title)}
+        {userText(title)}
       </Text>
       {trailing}
       <View aria-hidden>

@@ -4,7 +4,7 @@ import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
 import { roundedPriceText } from '../../utils/rounded_price';
 import { Text } from '../../platform/text';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 
 // Red for a rejected request, orange for any other status; each with its 50 and 200 shades.
 const rejectedShades = { plain: '#F44336', pale: '#FFEBEE', light: '#EF9A9A' };
@@ -21,21 +21,21 @@ export function PropertyRequestRow({ property }: { property: Property }) {
     <View style={[styles.box, { borderColor: shades.light }]} testID={`request-row-${property.id}`}>
       <View style={styles.firstLine}>
         <Text style={styles.title} testID="request-title">
-          {isolate(property.title)}
+          {userText(property.title)}
         </Text>
         <View style={[styles.badge, { backgroundColor: shades.pale }]} testID="request-status">
           <Text style={[styles.badgeText, { color: shades.plain }]}>{property.statusText}</Text>
         </View>
       </View>
       <Text style={styles.location} testID="request-location">
-        {isolate(property.location)}
+        {userText(property.location)}
       </Text>
       <Text style={styles.price} testID="request-price">
-        {isolate(roundedPriceText(property.price))}
+        {userText(roundedPriceText(property.price))}
       </Text>
       {property.description !== '' && (
         <Text style={styles.description} numberOfLines={3} testID="request-description">
-          {isolate(property.description)}
+          {userText(property.description)}
         </Text>
       )}
     </View>

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../back_button';
 import { Text } from '../../platform/text';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 
 export const collapsedHeight = 56;
 
@@ -42,7 +42,7 @@ export function CollapsingBar({
           accessibilityRole="header"
           testID="detail-title"
         >
-          {isolate(title)}
+          {userText(title)}
         </Text>
       </View>
     </View>

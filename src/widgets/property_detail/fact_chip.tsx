@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
 import { Text } from '../../platform/text';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 
 /** `_feature`: one fact of a listing, its label and value in one line. */
 export function FactChip({
@@ -17,7 +17,7 @@ export function FactChip({
   return (
     <View style={styles.chip} testID={testID}>
       <Text>{label}</Text>
-      <Text style={styles.value}>{isolate(value)}</Text>
+      <Text style={styles.value}>{userText(value)}</Text>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { commentDateText } from '../../utils/comment_date';
 import { Text } from '../../platform/text';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 
 const grey100 = '#F5F5F5';
 const grey600 = '#757575';
@@ -25,11 +25,11 @@ export function CommentList({ comments }: { comments: readonly Comment[] }) {
         <View key={index} style={styles.entry} testID="comment-entry">
           {comment.name !== null && comment.name !== '' && (
             <Text align="end" style={styles.name} testID="comment-name">
-              {isolate(comment.name)}
+              {userText(comment.name)}
             </Text>
           )}
           <Text align="right" style={styles.text} testID="comment-text">
-            {isolate(comment.comment)}
+            {userText(comment.comment)}
           </Text>
           {comment.createdAt !== null && (
             <Text align="end" style={styles.date} testID="comment-date">

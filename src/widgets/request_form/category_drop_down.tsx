@@ -7,7 +7,7 @@ import { appFontFamily } from '../../platform/fonts';
 import { DropDownMenu } from '../drop_down_menu';
 import { FieldFrame } from './form_text_field';
 import { Text, useToolkitTextStyle } from '../../platform/text';
-import { isolate } from '../../platform/bidi_isolate';
+import { userText } from '../../platform/user_text';
 
 interface CategoryDropDownProps {
   label: string;
@@ -45,7 +45,7 @@ export function CategoryDropDown({
             testID="category-field"
           >
             <Text style={styles.value} numberOfLines={1}>
-              {selected ? isolate(selected.name) : ''}
+              {selected ? userText(selected.name) : ''}
             </Text>
             <View aria-hidden>
               <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
@@ -59,7 +59,7 @@ export function CategoryDropDown({
           {categories.map((category) => (
             <Menu.Item
               key={category.id}
-              title={isolate(category.name)}
+              title={userText(category.name)}
               titleStyle={[styles.value, entryText]}
               onPress={() => {
                 closeMenu();
