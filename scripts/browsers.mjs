@@ -2,21 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export { findChromium } from './chromium.mjs';
+import { findOnPath } from './chromium.mjs';
 
-/** @param {string} name @param {NodeJS.ProcessEnv} env */
-function onPath(name, env) {
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, name);
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // not here; keep looking
-    }
-  }
-  return undefined;
-}
+export { findChromium } from './chromium.mjs';
 
 /**
  * Debian's Firefox ESR: FIREFOX_PATH when set, else firefox-esr on PATH.
@@ -25,7 +13,7 @@ function onPath(name, env) {
  */
 export function findFirefox(env = process.env) {
   if (env.FIREFOX_PATH) return fs.existsSync(env.FIREFOX_PATH) ? env.FIREFOX_PATH : undefined;
-  return onPath('firefox-esr', env);
+  return findOnPath(['firefox-esr'], env);
 }
 
 const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -37,7 +25,7 @@ const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
  * @returns {{ driver: string, browser: string } | { missing: string }}
  */
 export function findWebKit(env = process.env) {
-  const driver = onPath('WebKitWebDriver', env);
+  const driver = findOnPath(['WebKitWebDriver'], env);
   if (!driver) return { missing: 'WebKitWebDriver (apt-get install webkit2gtk-driver)' };
   const browser = env.MINIBROWSER_PATH || MINI_BROWSER;
   if (!fs.existsSync(browser)) return { missing: `${browser} (apt-get install webkit2gtk-driver)` };
@@ -49,5 +37,5 @@ export function findWebKit(env = process.env) {
  * @param {NodeJS.ProcessEnv} [env]
  */
 export function findXvfbRun(env = process.env) {
-  return onPath('xvfb-run', env);
+  return findOnPath(['xvfb-run'], env);
 }

@@ -5,14 +5,13 @@ import path from 'node:path';
 const NAMES = ['chromium', 'chromium-browser'];
 
 /**
- * The browser to drive: CHROMIUM_PATH when set, else Debian's chromium found on PATH.
- * @param {NodeJS.ProcessEnv} [env]
+ * The first of the names that is an executable on PATH.
+ * @param {string[]} names @param {NodeJS.ProcessEnv} env
  * @returns {string | undefined}
  */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+export function findOnPath(names, env) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = path.join(dir, name);
       try {
         fs.accessSync(candidate, fs.constants.X_OK);
@@ -23,6 +22,16 @@ export function findChromium(env = process.env) {
     }
   }
   return undefined;
+}
+
+/**
+ * The browser to drive: CHROMIUM_PATH when set, else Debian's chromium found on PATH.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string | undefined}
+ */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+  return findOnPath(NAMES, env);
 }
 
 /** Switches that keep the browser from reaching anything but the page under test. */
