@@ -1,6 +1,5 @@
 // Finding the Firefox and WebKit the cross-engine journeys drive (Chromium: chromium.mjs).
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { findOnPath } from './chromium.mjs';
 
