@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { categoriesAnswer, FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedListings } from './property_detail_helpers';
 import { startJourney, type Journey } from './support/journey';
+import { box, type Box } from './support/layout';
 import { distanceFrom, textGeometry } from './support/text_geometry';
 import { translation } from './support/texts';
 
@@ -76,6 +77,17 @@ function digitsAtRight(text: Locator): Promise<boolean> {
   });
 }
 
+/** Where an element is drawn once it stands still: menus grow from their anchor as they open. */
+async function settledBox(element: Locator): Promise<Box> {
+  let last = await box(element);
+  for (;;) {
+    await element.page().waitForTimeout(100);
+    const now = await box(element);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
 describe('pop-ups in Dari follow their screen', () => {
   let journey: Journey;
 
@@ -129,6 +141,14 @@ describe('pop-ups in Dari follow their screen', () => {
       { timeout: FIRST_LOAD_TIMEOUT },
     );
     await field.click();
+    // The menu spans the field: in Dari its entries start at the field's right edge.
+    const fieldBox = await box(field);
+    const optionBox = await settledBox(page.getByTestId(`category-option-${categories[0].id}`));
+    const offset = fieldBox.x + fieldBox.width - (optionBox.x + optionBox.width);
+    assert.ok(
+      Math.abs(offset) <= 3,
+      `the menu's right edge is ${offset.toFixed(1)} px from the field's`,
+    );
     for (const category of categories.slice(0, 3)) {
       const option = page.getByTestId(`category-option-${category.id}`);
       await expectRightToLeft(option.getByText(category.name), `category ${category.name}`);

@@ -9,13 +9,15 @@ interface DropDownMenuProps {
   anchor: (menu: { open: boolean; openMenu: () => void }) => ReactNode;
   /** The entries; each closes the menu through `closeMenu` when chosen. */
   children: (closeMenu: () => void) => ReactNode;
+  /** As wide as its anchor when given, so that it lines up with it in either direction. */
+  width?: number;
 }
 
 /**
  * A Paper menu that drops down from its anchor, built fresh for every opening. Its entries are
  * drawn in a portal, away from the screen: they are given the direction of the screen itself.
  */
-export function DropDownMenu({ anchor, children }: DropDownMenuProps) {
+export function DropDownMenu({ anchor, children, width }: DropDownMenuProps) {
   const direction = useDirection();
   const [open, setOpen] = useState(false);
   // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
@@ -32,6 +34,7 @@ export function DropDownMenu({ anchor, children }: DropDownMenuProps) {
       visible={open}
       onDismiss={closeMenu}
       anchorPosition="bottom"
+      contentStyle={width === undefined ? undefined : { width }}
       anchor={anchor({ open, openMenu })}
     >
       <Directional direction={direction} style={styles.entries}>

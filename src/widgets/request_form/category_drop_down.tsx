@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -30,13 +31,19 @@ export function CategoryDropDown({
   // The menu's entries are drawn by Paper: told the screen's side and direction.
   const entryText = useToolkitTextStyle();
   const selected = categories.find((category) => category.id === selectedId);
+  // The menu spans the field, so that its entries start where the field's text starts.
+  const [fieldWidth, setFieldWidth] = useState<number>();
+  const entryWidth = fieldWidth === undefined ? undefined : { maxWidth: fieldWidth };
   return (
     <DropDownMenu
+      width={fieldWidth}
       anchor={({ open, openMenu }) => (
         <FieldFrame label={label} error={error} testID="category-field">
           <Pressable
             style={[styles.field, disabled && styles.disabled]}
             onPress={openMenu}
+            // The field's frame is one point wider on each side.
+            onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width + 2)}
             disabled={disabled}
             // A button that opens a menu: a combobox would also need a text field and a list box.
             accessibilityRole="button"
@@ -61,6 +68,8 @@ export function CategoryDropDown({
               key={category.id}
               title={userText(category.name)}
               titleStyle={[styles.value, entryText]}
+              style={entryWidth}
+              contentStyle={entryWidth}
               onPress={() => {
                 closeMenu();
                 onSelect(category.id);
