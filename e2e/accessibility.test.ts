@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { FEED_TIMEOUT, feedAnswer, heartOf, markOnFeed, waitForCards } from './feed_helpers';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { startJourney, type Journey } from './support/journey';
-import { translation } from './support/texts';
+import { countedTranslation, translation } from './support/texts';
 
 const languages = [
   { language: 'en', dir: 'ltr' },
@@ -56,9 +56,11 @@ for (const { language, dir } of languages) {
       await card.getByRole('img', { name: first.title, exact: true }).first().waitFor();
       const heart = heartOf(page, 'feed-list', first.id);
       const named = async () => (await heart.getAttribute('aria-label')) ?? '';
-      assert.match(await named(), new RegExp(`^\\d+ ${text('like')}, ${text('save')}$`));
+      const likes = Number(/^\d+/.exec(await named())?.[0]);
+      const likeWords = `${likes} ${countedTranslation(language, 'like', likes)}`;
+      assert.equal(await named(), `${likeWords}, ${text('save')}`);
       await markOnFeed(page, first.id);
-      assert.match(await named(), new RegExp(`^\\d+ ${text('like')}, ${text('saved')}$`));
+      assert.equal(await named(), `${likeWords}, ${text('saved')}`);
       // Share and comments: their words alone, no glyph.
       await card.getByRole('button', { name: text('share'), exact: true }).waitFor();
     });

@@ -13,7 +13,7 @@ import {
   type ListingAnswer,
 } from './property_detail_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { translation } from './support/texts';
+import { countedTranslation, translation } from './support/texts';
 
 describe('a listing in full', () => {
   let journey: Journey;
@@ -95,7 +95,10 @@ describe('a listing in full', () => {
     assert.equal(body.data.likes_count, listing.likes_count + 1);
     await detail(page)
       .getByTestId('like-count')
-      .getByText(`${body.data.likes_count} ${translation('en', 'like')}`, { exact: true })
+      .getByText(
+        `${body.data.likes_count} ${countedTranslation('en', 'like', body.data.likes_count)}`,
+        { exact: true },
+      )
       .waitFor();
     await detail(page).getByTestId('heart-filled').waitFor({ state: 'attached' });
   });
@@ -103,7 +106,7 @@ describe('a listing in full', () => {
   it('puts a Dari comment first with the count up by one, and keeps it on reopening', async () => {
     const { page } = journey;
     const text = 'خانه زیبا و آفتاب‌رو است';
-    const countText = (count: number) => `${count} ${translation('en', 'comments')}`;
+    const countText = (count: number) => `${count} ${countedTranslation('en', 'comments', count)}`;
     const before = await feedListings(journey.server.origin).then(
       (all) => all.find((entry) => entry.id === listing.id)?.comments_count ?? -1,
     );

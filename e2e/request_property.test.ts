@@ -164,8 +164,8 @@ describe('sending a listing with photos in Dari, then following it', () => {
     await row.waitFor();
     await row.getByText(first.title).waitFor();
     await row.getByText('2500000 AFN').waitFor();
-    // A request waiting for approval: orange, with the text of "active".
-    await row.getByText(fa('active'), { exact: true }).waitFor();
+    // A request waiting for approval: orange, and it says it is waiting.
+    await row.getByText(fa('pending'), { exact: true }).waitFor();
     assert.equal(
       await row.evaluate((element) => getComputedStyle(element).borderTopColor),
       'rgb(255, 204, 128)',

@@ -6,6 +6,7 @@ import {
   resolveLanguage,
   setLanguageInForce,
   tr,
+  trPlural,
 } from './localization';
 
 describe('resolveLanguage', () => {
@@ -48,6 +49,40 @@ describe('tr', () => {
     expect(localizationError()?.message).toMatch(/not a JSON object/);
     expect(tr('plain')).toBe('plain');
     expect(currentLanguage()).toBe('ps');
+  });
+});
+
+describe('trPlural', () => {
+  const file = {
+    days_ago: '{} days ago',
+    days_ago_one: '{} day ago',
+    comments: 'Comments',
+    comments_one: 'Comment',
+    comments_other: 'comments in all',
+  };
+
+  test.each<['en' | 'fa' | 'ps', string, number, string]>([
+    ['en', 'days_ago', 1, '1 day ago'],
+    ['en', 'days_ago', 0, '0 days ago'],
+    ['en', 'days_ago', 2, '2 days ago'],
+    ['en', 'days_ago', 21, '21 days ago'],
+    ['ps', 'days_ago', 1, '1 day ago'],
+    ['ps', 'days_ago', 0, '0 days ago'],
+    // Dari's singular form covers 0 as well.
+    ['fa', 'days_ago', 0, '0 day ago'],
+    ['fa', 'days_ago', 2, '2 days ago'],
+    // A key whose own text is not a count form: both forms come from the file.
+    ['en', 'comments', 1, 'Comment'],
+    ['en', 'comments', 5, 'comments in all'],
+  ])('in %s %s with %p gives %p', (language, key, count, text) => {
+    setLanguageInForce(language, file);
+    expect(trPlural(key, count)).toBe(text);
+  });
+
+  test('a key without forms is looked up as it is, and a missing one shows itself', () => {
+    setLanguageInForce('en', { rows: '{} rows' });
+    expect(trPlural('rows', 1)).toBe('1 rows');
+    expect(trPlural('absent', 3)).toBe('absent');
   });
 });
 

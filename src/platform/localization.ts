@@ -116,3 +116,22 @@ export function tr(key: string, args: readonly (string | number)[] = []): string
     next < args.length ? String(args[next++]) : placeholder,
   );
 }
+
+type PluralForm = 'one' | 'other';
+
+// The languages' rules for whole counts, as Unicode's plural rules give them: Dari takes its
+// singular form for 0 and 1, English and Pashto for 1 alone.
+const pluralForms: Record<Language, (count: number) => PluralForm> = {
+  en: (count) => (count === 1 ? 'one' : 'other'),
+  fa: (count) => (count === 0 || count === 1 ? 'one' : 'other'),
+  ps: (count) => (count === 1 ? 'one' : 'other'),
+};
+
+/**
+ * Text of `key` for `count`, its "{}" taking the count: the file's "key_one" or "key_other" text
+ * where the language's rule picks a form the file holds, else the text of `key` itself.
+ */
+export function trPlural(key: string, count: number): string {
+  const form = `${key}_${pluralForms[language](count)}`;
+  return tr(table[form] === undefined ? key : form, [count]);
+}

@@ -8,7 +8,7 @@ import { useMounted } from '../hooks/use_mounted';
 import type { Category } from '../models/category';
 import { appFontFamily } from '../platform/fonts';
 import { pickGalleryPhotos, type PickedPhoto } from '../platform/gallery_picker';
-import { tr } from '../platform/localization';
+import { tr, trPlural } from '../platform/localization';
 import { useSnackBar } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 import { RequesterService } from '../services/requester_service';
@@ -138,7 +138,7 @@ export function RequestPropertyScreen() {
 
   const imageButtonText =
     _selectedImages.length > 0
-      ? tr('images_selected', [_selectedImages.length])
+      ? trPlural('images_selected', _selectedImages.length)
       : tr('select_property_images');
 
   // Paper draws these texts at the left and in the app-wide direction unless told the screen's.

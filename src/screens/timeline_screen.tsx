@@ -29,6 +29,8 @@ const feedPageSize = 20;
 
 interface FeedProps {
   state: LatestRequest<Property[]>['state'];
+  /** The answer is to a search: an empty one says nothing matched, not that there is nothing. */
+  searched: boolean;
   onRetry: () => void;
   onRefresh: () => void;
 }
@@ -37,13 +39,15 @@ interface FeedProps {
  * The feed below the search bar, drawn from the request in force. Drawn again only when that
  * request's state changes: a keystroke or a tab switch redraws the shell, not the cards.
  */
-const Feed = memo(function Feed({ state, onRetry, onRefresh }: FeedProps) {
+const Feed = memo(function Feed({ state, searched, onRetry, onRefresh }: FeedProps) {
   if (state.status === 'waiting') return <LoadingView />;
   if (state.status === 'failed') {
     return <FailureView titleKey="error_loading_posts" error={state.error} onRetry={onRetry} />;
   }
   const properties = state.value ?? [];
-  if (properties.length === 0) return <EmptyView textKey="no_posts" />;
+  if (properties.length === 0) {
+    return <EmptyView textKey={searched ? 'no_search_results' : 'no_posts'} />;
+  }
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <PropertyCardList
@@ -138,7 +142,12 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
           onClear={onClear}
           inputRef={_searchFocusNode}
         />
-        <Feed state={feedState} onRetry={_refresh} onRefresh={_refresh} />
+        <Feed
+          state={feedState}
+          searched={_searchQuery.trim() !== ''}
+          onRetry={_refresh}
+          onRefresh={_refresh}
+        />
       </SafeAreaView>
     ),
     [_searchQuery, feedState, onSearchChanged, onClear, _refresh],

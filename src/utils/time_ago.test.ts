@@ -43,6 +43,22 @@ describe('timeAgo', () => {
     expect(timeAgo(null, now)).toBe('');
   });
 
+  test.each<['en' | 'ps', number, string]>([
+    ['en', day, '1 day ago'],
+    ['en', 2 * day, '2 days ago'],
+    ['en', hour, '1 hour ago'],
+    ['en', 366 * day, '1 year ago'],
+    ['ps', 31 * day, '1 میاشت مخکې'],
+    ['ps', 3 * hour, '3 ساعته مخکې'],
+  ])('in %s, %p ms ago reads %p: the form follows the count', (language, elapsed, text) => {
+    setLanguageInForce(language);
+    try {
+      expect(timeAgo(new Date(now.getTime() - elapsed), now)).toBe(text);
+    } finally {
+      setLanguageInForce('en', texts);
+    }
+  });
+
   test('uses the texts of the language in force', () => {
     setLanguageInForce('fa');
     try {

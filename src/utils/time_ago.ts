@@ -1,4 +1,4 @@
-import { tr } from '../platform/localization';
+import { tr, trPlural } from '../platform/localization';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -14,10 +14,10 @@ export function timeAgo(date: Date | null | undefined, now: Date = new Date()): 
   const days = Math.trunc(elapsed / dayMs);
   const hours = Math.trunc(elapsed / hourMs);
   const minutes = Math.trunc(elapsed / minuteMs);
-  if (days > 365) return tr('years_ago', [String(Math.trunc(days / 365))]);
-  if (days > 30) return tr('months_ago', [String(Math.trunc(days / 30))]);
-  if (days > 0) return tr('days_ago', [String(days)]);
-  if (hours > 0) return tr('hours_ago', [String(hours)]);
-  if (minutes > 0) return tr('minutes_ago', [String(minutes)]);
+  if (days > 365) return trPlural('years_ago', Math.trunc(days / 365));
+  if (days > 30) return trPlural('months_ago', Math.trunc(days / 30));
+  if (days > 0) return trPlural('days_ago', days);
+  if (hours > 0) return trPlural('hours_ago', hours);
+  if (minutes > 0) return trPlural('minutes_ago', minutes);
   return tr('just_now');
 }

@@ -107,10 +107,16 @@ describe('the list', () => {
     listing({ id: 1, title: 'Villa', status: 'rejected', price: 2500.4, description: '' }),
     listing({ id: 2, title: 'Flat', status: 'pending', price: 2500.5 }),
     listing({ id: 3, title: 'Shop', status: 'sold', price: 0.4 }),
+    listing({ id: 4, title: 'Stall', status: 'active', price: 10 }),
   ];
 
   test('rows in order: red for rejected, orange otherwise; rounded price with " AFN"', async () => {
-    setLanguageInForce('en', { rejected: 'Rejected', active: 'Active', sold: 'Sold' });
+    setLanguageInForce('en', {
+      rejected: 'Rejected',
+      active: 'Active',
+      sold: 'Sold',
+      pending: 'Pending',
+    });
     await RequesterService.saveRequester('Ahmad', '0700');
     await renderRequests();
     await answer(0, sent());
@@ -118,13 +124,16 @@ describe('the list', () => {
       'request-row-1',
       'request-row-2',
       'request-row-3',
+      'request-row-4',
     ]);
     expect(rowStyle(1).borderColor).toBe('#EF9A9A');
     expect(rowStyle(2).borderColor).toBe('#FFCC80');
     expect(rowStyle(3).borderColor).toBe('#FFCC80');
     expect(within(badgeText(1)).getByText('Rejected')).toBeTruthy();
-    expect(within(badgeText(2)).getByText('Active')).toBeTruthy();
+    // A request still waiting for approval says so here; an approved one is active.
+    expect(within(badgeText(2)).getByText('Pending')).toBeTruthy();
     expect(within(badgeText(3)).getByText('Sold')).toBeTruthy();
+    expect(within(badgeText(4)).getByText('Active')).toBeTruthy();
     const row = (id: number) => within(screen.getByTestId(`request-row-${id}`));
     expect(row(1).getByText('2500 AFN')).toBeTruthy();
     expect(row(2).getByText('2501 AFN')).toBeTruthy();

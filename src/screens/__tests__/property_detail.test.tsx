@@ -176,21 +176,21 @@ describe('what is drawn', () => {
 describe('like', () => {
   // [answer as the server wrote it, listing liked before, count shown, heart]
   test.each<[string, boolean, string, string]>([
-    ['{"likes_count":"7","liked":"1"}', false, '7 Like', 'filled'],
-    ['{"likes_count":7.0,"liked":true}', false, '5 Like', 'filled'],
-    ['{"likes_count":7.0,"liked":true}', true, '4 Like', 'filled'],
-    ['{"likes_count":3,"is_liked":"no"}', false, '3 Like', 'outlined'],
-    ['{"likes_count":3,"is_liked":"maybe"}', false, '3 Like', 'filled'],
+    ['{"likes_count":"7","liked":"1"}', false, '7 Likes', 'filled'],
+    ['{"likes_count":7.0,"liked":true}', false, '5 Likes', 'filled'],
+    ['{"likes_count":7.0,"liked":true}', true, '4 Likes', 'filled'],
+    ['{"likes_count":3,"is_liked":"no"}', false, '3 Likes', 'outlined'],
+    ['{"likes_count":3,"is_liked":"maybe"}', false, '3 Likes', 'filled'],
   ])(
     'answer %s (already liked: %p) shows %p and a %s heart',
     async (body, likedBefore, text, mark) => {
       openDetail(listing({ id: 3, likes_count: 4, liked: likedBefore }));
       await settle(() => detailCalls[0].answer.reject(new Error('offline')));
-      expect(likeText()).toBe('4 Like');
+      expect(likeText()).toBe('4 Likes');
 
       await settle(() => fireEvent.press(screen.getByTestId('like-control')));
       // No change before the answer; a spinner instead of the heart.
-      expect(likeText()).toBe('4 Like');
+      expect(likeText()).toBe('4 Likes');
       expect(screen.getByTestId('like-spinner')).toBeTruthy();
       await settle(() => likeCalls[0].answer.resolve(decodeJson(body) as JsonObject));
       expect(likeCalls.map((call) => call.id)).toEqual([3]);
@@ -221,7 +221,7 @@ describe('like', () => {
     expect(
       screen.getByText('Could not like: Exception: Failed to like property: 500'),
     ).toBeTruthy();
-    expect(likeText()).toBe('4 Like');
+    expect(likeText()).toBe('4 Likes');
     expect(heart()).toBe('outlined');
     expect(screen.queryByTestId('like-spinner')).toBeNull();
   });
@@ -231,11 +231,11 @@ describe('like', () => {
     await act(async () => undefined);
     await settle(() => fireEvent.press(screen.getByTestId('like-control')));
     await settle(() => likeCalls[0].answer.resolve({ likes_count: 9, liked: true }));
-    expect(likeText()).toBe('9 Like');
+    expect(likeText()).toBe('9 Likes');
     const fetched = listing({ id: 3, likes_count: 8, description: 'Fetched.' });
     await settle(() => detailCalls[0].answer.resolve(fetched));
     expect(screen.getByTestId('detail-description')).toHaveTextContent('Fetched.');
-    expect(likeText()).toBe('9 Like');
+    expect(likeText()).toBe('9 Likes');
     expect(heart()).toBe('filled');
   });
 });

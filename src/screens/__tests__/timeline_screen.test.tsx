@@ -76,6 +76,10 @@ describe('feed states', () => {
     expect(screen.getByText('no_posts')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('search-input'), 'x');
     expect(searches()).toEqual(['', 'x']);
+    // Nothing matched the search: that is what it says, not that there are no listings.
+    await answer(1, []);
+    expect(screen.getByText('no_search_results')).toBeTruthy();
+    expect(screen.queryByText('no_posts')).toBeNull();
   });
 
   test('a failure shows its text form; try again repeats the same search', async () => {

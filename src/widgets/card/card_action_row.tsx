@@ -6,7 +6,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useMounted } from '../../hooks/use_mounted';
 import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
-import { tr } from '../../platform/localization';
+import { tr, trPlural } from '../../platform/localization';
 import { useSnackBar } from '../../platform/snack_bar';
 import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { FavoriteService } from '../../services/favorite_service';
@@ -92,16 +92,16 @@ export function CardActionRow({ property }: { property: Property }) {
     <View style={styles.row} testID="card-action-row">
       {_buildActionButton({
         icon: favourite ? 'favorite' : 'favorite-border',
-        text: `${property.likesCount} ${tr('like')}`,
+        text: `${property.likesCount} ${trPlural('like', property.likesCount)}`,
         onPress: () => void toggleFavourite(),
         color: heartColor,
         // The heart's fill is its state: say it too.
-        label: `${property.likesCount} ${tr('like')}, ${tr(favourite ? 'saved' : 'save')}`,
+        label: `${property.likesCount} ${trPlural('like', property.likesCount)}, ${tr(favourite ? 'saved' : 'save')}`,
         testID: favourite ? 'favorite-on' : 'favorite-off',
       })}
       {_buildActionButton({
         icon: 'chat-bubble-outline',
-        text: `${property.commentsCount} ${tr('comment')}`,
+        text: `${property.commentsCount} ${trPlural('comment', property.commentsCount)}`,
         onPress: () => openPropertyDetail(navigation, property),
         testID: 'comments-action',
       })}

@@ -4,7 +4,7 @@ import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-nati
 import { type CategoryGridState, headerCount } from '../../hooks/use_category_grid_state';
 import type { Category } from '../../models/category';
 import { appFontFamily } from '../../platform/fonts';
-import { tr } from '../../platform/localization';
+import { tr, trPlural } from '../../platform/localization';
 import { openCategoryProperties, useAppNavigation } from '../../hooks/use_app_navigation';
 import { filterCategories } from '../../utils/category_filter';
 import { CategoriesFailedView, EmptySearchView, NoCategoriesView } from './category_grid_states';
@@ -69,7 +69,7 @@ function _buildDashboardHeader(count: number) {
       </Text>
       <View style={styles.countBadge}>
         <Text style={styles.countText} numberOfLines={1} testID="categories-count">
-          {`${count} ${tr('category_count_suffix')}`}
+          {`${count} ${trPlural('category_count_suffix', count)}`}
         </Text>
       </View>
     </View>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Category } from '../../models/category';
 import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
-import { tr } from '../../platform/localization';
+import { trPlural } from '../../platform/localization';
 import { _getCategoryColors } from '../../utils/category_colors';
 import { Isolated, userText } from '../../platform/user_text';
 import { Text } from '../../platform/text';
@@ -55,7 +55,7 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
             <Text style={styles.countSuffix} numberOfLines={1}>
               <Isolated>
                 <Text style={styles.count}>{count}</Text>
-                {` ${tr('property')}`}
+                {` ${trPlural('property', category.propertiesCount)}`}
               </Isolated>
             </Text>
           </View>

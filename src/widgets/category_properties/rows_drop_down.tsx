@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { appFontFamily } from '../../platform/fonts';
-import { tr } from '../../platform/localization';
+import { trPlural } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
 import { userText } from '../../platform/user_text';
 import { Text, useToolkitTextStyle } from '../../platform/text';
@@ -20,7 +20,7 @@ interface RowsDropDownProps {
 
 /** The header bar's choice of row count; each entry is labelled through "rows". */
 export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
-  const label = tr('rows', [String(value)]);
+  const label = trPlural('rows', value);
   // The entries are drawn by Paper: told the screen's side and direction.
   const entryText = useToolkitTextStyle();
   return (
@@ -50,9 +50,9 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
           {rowChoices.map((rows) => (
             <Menu.Item
               key={rows}
-              title={userText(tr('rows', [String(rows)]))}
+              title={userText(trPlural('rows', rows))}
               titleStyle={[styles.font, entryText, rows === value && styles.chosen]}
-              accessibilityLabel={tr('rows', [String(rows)])}
+              accessibilityLabel={trPlural('rows', rows)}
               accessibilityState={{ selected: rows === value }}
               onPress={() => {
                 closeMenu();

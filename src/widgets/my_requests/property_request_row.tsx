@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
+import { requestStatusText } from '../../utils/request_status_text';
 import { roundedPriceText } from '../../utils/rounded_price';
 import { Text } from '../../platform/text';
 import { userText } from '../../platform/user_text';
@@ -24,7 +25,7 @@ export function PropertyRequestRow({ property }: { property: Property }) {
           {userText(property.title)}
         </Text>
         <View style={[styles.badge, { backgroundColor: shades.pale }]} testID="request-status">
-          <Text style={[styles.badgeText, { color: shades.plain }]}>{property.statusText}</Text>
+          <Text style={[styles.badgeText, { color: shades.plain }]}>{requestStatusText(property)}</Text>
         </View>
       </View>
       <Text style={styles.location} testID="request-location">

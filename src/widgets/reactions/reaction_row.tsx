@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../../platform/fonts';
-import { tr } from '../../platform/localization';
+import { tr, trPlural } from '../../platform/localization';
 import { Text } from '../../platform/text';
 
 const red = '#F44336';
@@ -34,7 +34,7 @@ export function ReactionRow({
   onLike,
 }: ReactionRowProps) {
   const favouriteColor = favourite ? red : grey700;
-  const likeText = `${likesCount} ${tr('like')}`;
+  const likeText = `${likesCount} ${trPlural('like', likesCount)}`;
   return (
     <View style={styles.row} testID="reaction-row">
       <Pressable
@@ -83,7 +83,7 @@ export function ReactionRow({
 
       <View style={[styles.item, { backgroundColor: grey100 }]} testID="comment-count">
         <Text style={[styles.text, { color: grey800 }]}>
-          {`${commentsCount} ${tr('comments')}`}
+          {`${commentsCount} ${trPlural('comments', commentsCount)}`}
         </Text>
       </View>
     </View>

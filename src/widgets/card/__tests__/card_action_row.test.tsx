@@ -31,3 +31,16 @@ test('the heart follows a mark set or taken away elsewhere', async () => {
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
+
+test.each<[number, number, string, string]>([
+  [1, 1, '1 Like', '1 Comment'],
+  [0, 2, '0 Likes', '2 Comments'],
+  [22, 0, '22 Likes', '0 Comments'],
+])('%p likes and %p comments read %p and %p', (likes, comments, likeText, commentText) => {
+  setLanguageInForce('en');
+  renderInStack(() => (
+    <CardActionRow property={listing({ id: 5, likes_count: likes, comments_count: comments })} />
+  ));
+  expect(screen.getByText(likeText)).toBeTruthy();
+  expect(screen.getByText(commentText)).toBeTruthy();
+});
