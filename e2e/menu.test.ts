@@ -153,7 +153,8 @@ describe('the menu in Pashto', () => {
     const shown = (await date.textContent()) ?? '';
     const after = await pashtoDate(new Date());
     assert.ok(shown === before || shown === after, `"${shown}" is "${before}"`);
-    assert.doesNotMatch(shown, /[A-Za-z0-9]/);
+    assert.doesNotMatch(shown, /[A-Za-z0-9,]/);
+    assert.equal(shown.split('،').length, 3, `"${shown}" has two Arabic commas`);
     await visible(page, 'menu-tagline').getByText('خرید • فروش • کرایی جایداد').waitFor();
     assert.deepEqual(journey.pageErrors.map(String), []);
   });

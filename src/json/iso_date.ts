@@ -48,6 +48,12 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** True when the ISO 8601 text names its zone ("Z" or an offset): it is then read as UTC. */
+export function isoDateHasZone(text: string): boolean {
+  const m = isoDateTime.exec(text);
+  return m !== null && (m[8] !== undefined || m[9] !== undefined);
+}
+
 /**
  * ISO 8601 text of an instant in UTC: "2024-01-15T10:30:00.000Z". Years outside 0 to 9999 take
  * six digits and a sign, which `parseIsoDate` reads back.

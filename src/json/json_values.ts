@@ -7,7 +7,7 @@
  */
 import { JsonDouble, isJsonObject, type JsonValue } from './json';
 import { doubleText, encodeJson } from './json_codec';
-import { parseIsoDate } from './iso_date';
+import { isoDateHasZone, parseIsoDate } from './iso_date';
 
 /** A member of a decoded object; absent keys read as undefined. */
 export type JsonMember = JsonValue | undefined;
@@ -125,6 +125,12 @@ export function extractCount(value: JsonMember): JsonMember {
 export function parseDateTime(value: JsonMember): Date | null {
   if (value === null || value === undefined) return null;
   return parseIsoDate(textForm(value));
+}
+
+/** True when the value is a date-time written with its zone, which the date rule reads as UTC. */
+export function dateTimeIsUtc(value: JsonMember): boolean {
+  if (value === null || value === undefined) return false;
+  return isoDateHasZone(textForm(value));
 }
 
 /** Text form of a value that holds one, else `fallback`. */

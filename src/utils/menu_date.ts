@@ -1,4 +1,5 @@
 import type { DateTimeFormatConstructor } from '../platform/date_names';
+import { isRtlLanguage } from '../platform/localization';
 
 /**
  * A date as "EEEE, MMMM d, yyyy" on the Gregorian calendar ("Tuesday, March 4, 2025"), with the
@@ -22,5 +23,7 @@ export function formatMenuDate(
   }).formatToParts(day);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((candidate) => candidate.type === type)?.value ?? '';
-  return `${part('weekday')}, ${part('month')} ${part('day')}, ${part('year')}`;
+  // Dari and Pashto separate with the Arabic comma.
+  const comma = isRtlLanguage(language) ? '،' : ',';
+  return `${part('weekday')}${comma} ${part('month')} ${part('day')}${comma} ${part('year')}`;
 }

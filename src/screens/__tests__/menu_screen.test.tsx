@@ -139,8 +139,8 @@ describe('the footer date', () => {
 
   test.each<[Language, string]>([
     ['en', 'Tuesday, March 4, 2025'],
-    ['fa', 'سه‌شنبه, مارس ۴, ۲۰۲۵'],
-    ['ps', 'درېنۍ, مارچ ۴, ۲۰۲۵'],
+    ['fa', 'سه‌شنبه، مارس ۴، ۲۰۲۵'],
+    ['ps', 'درېنۍ، مارچ ۴، ۲۰۲۵'],
   ])('in %s it reads %s', async (language, text) => {
     jest.useFakeTimers({
       now: tuesday,

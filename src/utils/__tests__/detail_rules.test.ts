@@ -1,5 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { JsonDouble, type JsonObject } from '../../json/json';
 import { decodeJson } from '../../json/json_codec';
+import { Comment } from '../../models/comment';
 import { commentDateText } from '../comment_date';
 import { galleryReleaseTarget } from '../gallery_drag';
 import { _parseBool, _parseInt, readLikeAnswer } from '../like_answer';
@@ -41,13 +45,48 @@ describe('galleryReleaseTarget', () => {
 });
 
 describe('commentDateText', () => {
-  test.each([
-    ['2024-03-07T10:30:00.000000Z', '2024/3/7'],
-    ['2024-12-31T23:59:59Z', '2024/12/31'],
-    // Late in the day in Kabul is still the sent date, not converted to another one.
-    ['2024-01-09T22:00:00.000Z', '2024/1/9'],
-  ])('%s gives %s', (sent, text) => {
-    expect(commentDateText(new Date(sent))).toBe(text);
+  // [device's zone, time as the server wrote it, date shown]
+  const cases: [string, string, string][] = [
+    ['Asia/Kabul', '2024-03-07T10:30:00.000000Z', '2024/3/7'],
+    ['Asia/Kabul', '2024-12-31T23:59:59Z', '2024/12/31'],
+    // Late in the day in UTC is already the next day in Kabul: still the date written.
+    ['Asia/Kabul', '2024-01-09T22:00:00.000Z', '2024/1/9'],
+    ['America/New_York', '2024-01-09T02:00:00+00:00', '2024/1/9'],
+    // Without a zone the time is local: its date is the one written, wherever the device is.
+    ['Asia/Kabul', '2024-03-07 02:00:00', '2024/3/7'],
+    ['America/New_York', '2024-03-07 22:00:00', '2024/3/7'],
+    ['Pacific/Kiritimati', '2024-03-07 23:59:59', '2024/3/7'],
+    ['UTC', '2024-03-07', '2024/3/7'],
+  ];
+
+  // The test runner cannot move its own process to another zone, so the dates are read and
+  // shown by a Node process started in each zone in turn.
+  test('shows the date as written, in whatever zone the device is', () => {
+    const root = path.resolve(__dirname, '..', '..', '..');
+    const script = `
+      const { Comment } = require('./src/models/comment');
+      const { commentDateText } = require('./src/utils/comment_date');
+      const shown = JSON.parse(process.env.CASES).map(([zone, sent]) => {
+        process.env.TZ = zone;
+        const comment = Comment.fromJson({ comment: 'c', created_at: sent });
+        return [zone, sent, commentDateText(comment.createdAt, comment.createdAtIsUtc)];
+      });
+      process.stdout.write(JSON.stringify(shown));`;
+    const output = execFileSync(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      ['--eval', script],
+      {
+        cwd: root,
+        env: { ...process.env, CASES: JSON.stringify(cases) },
+        encoding: 'utf8',
+      },
+    );
+    expect(JSON.parse(output)).toEqual(cases);
+  });
+
+  test('a comment without a time, and one whose time is no date, have no date to show', () => {
+    expect(Comment.fromJson({ comment: 'c' }).createdAt).toBeNull();
+    expect(Comment.fromJson({ comment: 'c', created_at: 'yesterday' }).createdAt).toBeNull();
   });
 });
 

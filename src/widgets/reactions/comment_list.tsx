@@ -33,7 +33,7 @@ export function CommentList({ comments }: { comments: readonly Comment[] }) {
           </Text>
           {comment.createdAt !== null && (
             <Text align="end" style={styles.date} testID="comment-date">
-              {commentDateText(comment.createdAt)}
+              {commentDateText(comment.createdAt, comment.createdAtIsUtc)}
             </Text>
           )}
         </View>
