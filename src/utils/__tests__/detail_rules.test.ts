@@ -4,7 +4,6 @@ import path from 'node:path';
 import { JsonDouble, type JsonObject } from '../../json/json';
 import { decodeJson } from '../../json/json_codec';
 import { Comment } from '../../models/comment';
-import { commentDateText } from '../comment_date';
 import { galleryReleaseTarget } from '../gallery_drag';
 import { _parseBool, _parseInt, readLikeAnswer } from '../like_answer';
 import { detailPriceText } from '../price_text';
