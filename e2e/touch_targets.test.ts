@@ -34,7 +34,8 @@ async function smallControls(page: Page, where: string): Promise<string[]> {
     ({ selector, min, where }) => {
       const small: string[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false }))
+          continue;
         if (element.closest('[aria-hidden="true"]')) continue;
         // A file input is opened by its button, never touched itself.
         if (element instanceof HTMLInputElement && element.type === 'file') continue;
@@ -69,7 +70,8 @@ describe('every control can be touched', () => {
     fs.rmSync(photoDir, { recursive: true, force: true });
   });
 
-  const measure = async (where: string) => small.push(...(await smallControls(journey.page, where)));
+  const measure = async (where: string) =>
+    small.push(...(await smallControls(journey.page, where)));
 
   it('on the shell: feed with a search typed, favourites, categories, menu', async () => {
     const { page, server } = journey;

@@ -303,7 +303,7 @@ describe('favourite mark', () => {
   test.each([
     ['a mark', false, 'en', 'Save', 'Favorites could not be saved: Error: storage full'],
     ['an unmark', true, 'en', 'Saved', 'Favorites could not be saved: Error: storage full'],
-    ['an unmark, in Pashto', true, 'ps', 'خوندي شوی', 'خوښې خوندي نه شوې: Error: storage full'],
+    ['an unmark, in Pashto', true, 'ps', 'خوندي شوی', 'غوره شوي خوندي نه شول: Error: storage full'],
   ] as const)(
     '%s the device cannot save is taken back, and a snack bar says so',
     async (_name, favourite, language, label, message) => {

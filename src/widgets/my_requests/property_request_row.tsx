@@ -25,7 +25,9 @@ export function PropertyRequestRow({ property }: { property: Property }) {
           {userText(property.title)}
         </Text>
         <View style={[styles.badge, { backgroundColor: shades.pale }]} testID="request-status">
-          <Text style={[styles.badgeText, { color: shades.plain }]}>{requestStatusText(property)}</Text>
+          <Text style={[styles.badgeText, { color: shades.plain }]}>
+            {requestStatusText(property)}
+          </Text>
         </View>
       </View>
       <Text style={styles.location} testID="request-location">
