@@ -12,6 +12,7 @@ import { tr } from '../platform/localization';
 import type { RootStackParamList } from '../hooks/use_app_navigation';
 import { noFocusRectangle } from '../platform/web_style';
 import { ApiService } from '../services/api_service';
+import { LatestListings } from '../services/latest_listings';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BackButton } from '../widgets/back_button';
 import { LoadingView } from '../widgets/list_state_views';
@@ -41,7 +42,9 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
     (search: string, perPage: RowChoice, transition = false) => {
       replaceRequest(
         (signal) =>
-          ApiService.getProperties({ categoryId: category.id, perPage, search }, { signal }),
+          ApiService.getProperties({ categoryId: category.id, perPage, search }, { signal }).then(
+            LatestListings.instance.received,
+          ),
         { transition },
       );
     },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { type LinkedRecordProps, push, type RootStackParamList } from '../hooks/
 import { useSnackBar } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 import { FavoriteService } from '../services/favorite_service';
+import { LatestListings } from '../services/latest_listings';
 import { readLikeAnswer } from '../utils/like_answer';
 import { detailPriceText } from '../utils/price_text';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
@@ -35,6 +36,12 @@ type Change = (listing: Property) => Property;
 // Drawn again only when their own values change, not by a like's or comment's busy state.
 const Gallery = memo(ImageCarousel);
 const Comments = memo(CommentList);
+
+/** Makes `listing` the one the cards show, unless the page closed before it came. */
+function passOnWhileShown(mounted: RefObject<boolean>, listing: Property): Property {
+  if (mounted.current) LatestListings.instance.receive([listing]);
+  return listing;
+}
 
 /**
  * One listing in full. The record it was opened with is drawn at once; the full listing is
@@ -73,14 +80,24 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
     latest.current = { drawn, request: _detailsFuture };
   });
 
+  const passOnIfShown = (listing: Property) => passOnWhileShown(mounted, listing);
+
   const { replace } = _detailsFuture;
   useEffect(() => {
     // Sent with the rest of the screen, after the first view (at once on a phone).
-    if (started.current || recordFetched || !restShown) return;
+    if (started.current || !restShown) return;
     started.current = true;
+    if (recordFetched) {
+      LatestListings.instance.receive([opened]);
+      return;
+    }
     // A failed fetch is held by the request and never shown.
-    replace(() => ApiService.getPropertyDetails(opened.id)).catch(() => undefined);
-  }, [replace, opened.id, recordFetched, restShown]);
+    replace(() =>
+      ApiService.getPropertyDetails(opened.id).then((fetched) =>
+        passOnWhileShown(mounted, fetched),
+      ),
+    ).catch(() => undefined);
+  }, [replace, opened, recordFetched, restShown, mounted]);
 
   const showMessage = (text: string) => {
     if (mounted.current) showSnackBar(text);
@@ -94,10 +111,13 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
     const { drawn: current, request } = latest.current;
     const updated = change(current);
     setProperty(updated);
+    LatestListings.instance.receive([updated]);
     const pending = request.state.status === 'waiting' ? request.request : null;
     request
       .replace(() =>
-        pending === null ? Promise.resolve(updated) : pending.then(change, () => updated),
+        pending === null
+          ? Promise.resolve(updated)
+          : pending.then(change, () => updated).then(passOnIfShown),
       )
       .catch(() => undefined);
   };

@@ -7,6 +7,7 @@ import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
 import { push, useAppNavigation } from '../hooks/use_app_navigation';
 import { ApiService } from '../services/api_service';
+import { LatestListings } from '../services/latest_listings';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { KeptPages } from '../widgets/kept_pages';
 import { EmptyView, FailureView, LoadingView } from '../widgets/list_state_views';
@@ -81,7 +82,10 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     (search: string, transition = false) => {
       replaceRequest(
         (signal) =>
-          ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }, { signal }),
+          ApiService.getProperties(
+            { categoryId: 0, perPage: feedPageSize, search },
+            { signal },
+          ).then(LatestListings.instance.received),
         { transition },
       );
     },

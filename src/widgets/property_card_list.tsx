@@ -1,6 +1,7 @@
 import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useLatestReactions } from '../hooks/use_latest_reactions';
 import { useStagedReveal } from '../hooks/use_staged_reveal';
 import type { Property } from '../models/property';
 import {
@@ -23,17 +24,19 @@ interface CardCellProps {
 }
 
 /**
- * One card with a tap action kept for as long as its listing, so that a card whose listing and
+ * One card, with the likes and comments of the latest record the app holds for its listing, and
+ * a tap action kept for as long as its listing, so that a card whose listing and
  * redraw key are unchanged is not drawn again each time the list moves its window of mounted
  * cards.
  */
 const CardCell = memo(function CardCell({
-  property,
+  property: listed,
   navigation,
   redrawKey,
   immediate,
 }: CardCellProps) {
   const revealed = useStagedReveal(immediate);
+  const property = useLatestReactions(listed);
   const onTap = useCallback(() => openPropertyDetail(navigation, property), [navigation, property]);
   if (!revealed) return <CardSkeleton />;
   return <PropertyCard property={property} onTap={onTap} redrawKey={redrawKey} />;

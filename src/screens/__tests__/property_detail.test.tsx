@@ -14,6 +14,7 @@ import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { decodeJson } from '../../json/json_codec';
 import { shownText } from '../../testing/shown_text';
+import { PropertyCardList } from '../../widgets/property_card_list';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -345,14 +346,69 @@ describe('after the screen is closed', () => {
   });
 
   test('a like that succeeds late is dropped without a message', async () => {
-    const { navigation } = openDetail(listing({ id: 4 }));
+    const { navigation } = openDetailOverCard(listing({ id: 4, likes_count: 3 }));
     await act(async () => undefined);
     await settle(() => fireEvent.press(screen.getByTestId('like-control')));
     await settle(() => navigation.goBack());
-    await settle(() => likeCalls[0].answer.resolve({ likes_count: 50 }));
-    expect(screen.queryByText(/50/)).toBeNull();
+    expect(screen.queryByTestId('property-detail')).toBeNull();
+    await settle(() => likeCalls[0].answer.resolve({ likes_count: 50, liked: true }));
+    // The card still shows the count it had; no message, nothing else draws the late answer.
+    expect(cardTexts()).toContain('3 Likes');
+    expect(screen.queryByText(/\b50\b/)).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });
+
+describe("the listing's card, after its page", () => {
+  test('shows the counts of the latest record: the fetched listing, then a like and a comment', async () => {
+    const { navigation } = openDetailOverCard(
+      listing({ id: 6, likes_count: 22, comments_count: 1 }),
+    );
+    await act(async () => undefined);
+    await settle(() =>
+      detailCalls[0].answer.resolve(listing({ id: 6, likes_count: 30, comments_count: 1 })),
+    );
+    expect(cardTexts()).toEqual(expect.arrayContaining(['30 Likes', '1 Comment']));
+
+    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
+    await settle(() => likeCalls[0].answer.resolve({ likes_count: 31, liked: true }));
+    typed('Lovely garden');
+    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
+    await settle(() => commentCalls[0].answer.resolve(new Comment('Lovely garden', null, null)));
+    expect(likeText()).toBe('31 Likes');
+
+    await settle(() => navigation.goBack());
+    expect(cardTexts()).toEqual(expect.arrayContaining(['31 Likes', '2 Comments']));
+  });
+
+  test('a like made while the fetch runs stays on the card once the fetch arrives', async () => {
+    const { navigation } = openDetailOverCard(listing({ id: 8, likes_count: 5 }));
+    await act(async () => undefined);
+    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
+    await settle(() => likeCalls[0].answer.resolve({ likes_count: 6, liked: true }));
+    expect(cardTexts()).toContain('6 Likes');
+    // The fetch left the server before the like: its count is one short, the like is laid over it.
+    await settle(() => detailCalls[0].answer.resolve(listing({ id: 8, likes_count: 5 })));
+    await settle(() => navigation.goBack());
+    expect(cardTexts()).toContain('6 Likes');
+  });
+});
+
+/** Opens the detail screen for `property` above a list holding its card, as the feed does. */
+function openDetailOverCard(property: Property) {
+  function Host() {
+    const navigation = useAppNavigation();
+    useEffect(() => openPropertyDetail(navigation, property), [navigation]);
+    return <PropertyCardList properties={[property]} testID="host-list" />;
+  }
+  return renderInStack(Host);
+}
+
+/** The texts with a count on the card under the detail screen (hidden while the page is on top). */
+const cardTexts = () =>
+  within(screen.getByTestId('host-list', hidden))
+    .getAllByText(/\d/, hidden)
+    .map((text) => text.props.children as string);
 
 function typed(text: string) {
   fireEvent.changeText(screen.getByTestId('comment-input'), text);
