@@ -121,6 +121,23 @@ describe('a listing in full', () => {
 
     await detail(page).getByTestId('detail-back').click();
     await page.getByTestId('feed-list').waitFor();
+    // The card shows the counts the page last showed, not those of the feed's first answer.
+    const likes = listing.likes_count + 1;
+    assert.equal(
+      (await feedListings(journey.server.origin)).find((entry) => entry.id === listing.id)
+        ?.likes_count,
+      likes,
+    );
+    const card = page.getByTestId('feed-list').getByTestId(`property-card-${listing.id}`);
+    await card
+      .getByTestId('comments-action')
+      .getByText(`${before + 1} ${countedTranslation('en', 'comment', before + 1)}`, {
+        exact: true,
+      })
+      .waitFor();
+    await heartOf(page, 'feed-list', listing.id)
+      .getByText(`${likes} ${countedTranslation('en', 'like', likes)}`, { exact: true })
+      .waitFor();
     await openFromFeed(page, listing);
     // The card's record first; the fetched listing brings the comment back.
     await detail(page).getByTestId('comment-text').getByText(text, { exact: true }).waitFor({

@@ -108,7 +108,7 @@ describe('sending a listing with photos in Dari, then following it', () => {
     );
     assert.match(
       (await date.textContent()) ?? '',
-      /^[^A-Za-z0-9]+, [^A-Za-z0-9]+ [۰-۹]+, [۰-۹]{4}$/,
+      /^[^A-Za-z0-9,]+، [^A-Za-z0-9,]+ [۰-۹]+، [۰-۹]{4}$/,
     );
     await openFromMenu('menu-request-property');
     await fillAndSend(first, photos);

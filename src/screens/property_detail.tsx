@@ -61,6 +61,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const [commentText, setCommentText] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [pageHeight, setPageHeight] = useState(0);
   // The first view is the gallery, price and place; the facts, description, reactions, comments
   // and contact button come in the frame after it, and the full listing is asked for then.
   const restShown = useAfterFirstFrame();
@@ -180,6 +181,9 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   };
 
   const topHeight = expandedHeight + insets.top;
+  // The panel fills the page below the collapsed bar, so even a short listing scrolls far
+  // enough to collapse the header fully.
+  const panelMinHeight = Math.max(0, pageHeight - collapsedHeight - insets.top);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
@@ -189,6 +193,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
       <Animated.ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         alwaysBounceVertical
         automaticallyAdjustKeyboardInsets
         keyboardShouldPersistTaps="handled"
@@ -197,7 +202,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
         testID="detail-scroll"
       >
         <Gallery property={drawn} height={topHeight} />
-        <View style={styles.panel} testID="detail-panel">
+        <View style={[styles.panel, { minHeight: panelMinHeight }]} testID="detail-panel">
           <Text align="end" style={styles.price} testID="detail-price">
             {detailPriceText(drawn.price)}
           </Text>

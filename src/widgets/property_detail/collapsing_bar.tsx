@@ -33,7 +33,7 @@ export function CollapsingBar({
       style={[styles.bar, { height: collapsedHeight + topInset, paddingTop: topInset }]}
       testID="detail-bar"
     >
-      <Animated.View style={[styles.fill, { opacity: fill }]} />
+      <Animated.View style={[styles.fill, { opacity: fill }]} testID="detail-bar-fill" />
       <View style={styles.row}>
         <BackButton onPress={onBack} color="#FFFFFF" style={styles.back} testID="detail-back" />
         <Text
