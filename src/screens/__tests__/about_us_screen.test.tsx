@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Linking, Pressable } from 'react-native';
 
 import { type Language, setLanguageInForce } from '../../platform/localization';
 import { push, resetTo, useAppNavigation } from '../../hooks/use_app_navigation';
@@ -11,6 +11,9 @@ import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { AboutUsScreen, aboutSlogans, companyLocation } from '../about_us_screen';
 
 beforeAll(loadIconFont);
+
+// What a host element holds when a touch acts on it.
+const touchProps = ['onPress', 'onClick', 'onStartShouldSetResponder', 'onResponderRelease'];
 
 beforeEach(async () => {
   setLanguageInForce('en', {});
@@ -52,8 +55,27 @@ test('fixed content: name, slogans, the e-mail and numbers from the settings, th
     expect.stringContaining('0722222222'),
     expect.stringContaining('0733333333'),
   ]);
-  // The e-mail line is text, not a control.
-  expect(screen.getByTestId('about-email').props.onPress).toBeUndefined();
+});
+
+test('the e-mail line is text to read and copy, not a control', async () => {
+  overrideSettings({ aboutEmail: 'hello@example.test' });
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  renderInStack(AboutUsScreen);
+  const line = screen.getByTestId('about-email');
+  const text = within(line).getByText('hello@example.test');
+  expect(text.props.selectable).toBe(true);
+  // Nothing in the line, itself included, takes a touch or says it is a control.
+  const controls = [line, ...line.findAll((node) => typeof node.type === 'string')].filter(
+    (node) =>
+      touchProps.some((prop) => node.props[prop] !== undefined) ||
+      ['button', 'link'].includes(node.props.accessibilityRole ?? node.props.role),
+  );
+  expect(controls.map((node) => node.props.testID ?? node.type)).toEqual([]);
+  // Nor does anything around it: a press on the address opens no mail app.
+  await act(async () => {
+    fireEvent.press(text);
+  });
+  expect(opened).not.toHaveBeenCalled();
 });
 
 // Opens a timeline, then a second screen above it, then the about page on top.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { useEffect } from 'react';
+import { Image, View } from 'react-native';
 
 import { Category } from '../../models/category';
 import * as gallery from '../../platform/gallery_picker';
@@ -12,6 +13,7 @@ import {
   type SubmitPropertyRequestOptions,
 } from '../../services/api_service';
 import { RequesterService } from '../../services/requester_service';
+import { push, useAppNavigation } from '../../hooks/use_app_navigation';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { RequestPropertyScreen } from '../request_property_screen';
@@ -75,6 +77,13 @@ async function renderForm({ categoriesArrive = true } = {}) {
   ));
   if (categoriesArrive) await act(async () => categoryRequest.resolve(categories));
   return result;
+}
+
+/** A first screen that opens the form above itself, so that the form can be closed. */
+function OpensTheForm() {
+  const navigation = useAppNavigation();
+  useEffect(() => push(navigation, 'RequestPropertyScreen'), [navigation]);
+  return <View testID="opens-the-form" />;
 }
 
 const input = (field: string) => screen.getByTestId(`field-${field}`);
@@ -291,20 +300,43 @@ describe('submission', () => {
     expect(thumbnails()).toEqual(['blob:test/a', 'blob:test/b']);
   });
 
-  test('nothing is shown when the screen closed before the answer', async () => {
-    const { unmount } = await (async () => {
-      const rendered = await renderForm();
-      fill(complete);
-      await chooseCategory('Apartment');
-      return rendered;
-    })();
+  // [what happens after the form closed, what the device then holds]
+  test.each<[string, () => Promise<void>, { name: string; phone: string } | null]>([
+    [
+      'the request is accepted',
+      async () => submissions[0].answer.resolve(listing({ id: 92 }) as never),
+      // The server accepted it: the requester is stored, for my requests to find.
+      { name: 'Ahmad', phone: '۰۷۰۰۱۲۳۴۵۶' },
+    ],
+    [
+      'the request fails',
+      async () => submissions[0].answer.reject(new ApiException('Failed to submit: 500')),
+      null,
+    ],
+    [
+      'the requester cannot be stored',
+      async () => {
+        jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+        submissions[0].answer.resolve(listing({ id: 93 }) as never);
+      },
+      null,
+    ],
+  ])('nothing is shown when the form closed before %s', async (_name, outcome, stored) => {
+    const { navigation } = renderInStack(OpensTheForm);
+    await act(async () => categoryRequest.resolve(categories));
+    fill(complete);
+    await chooseCategory('Apartment');
     await press('submit-request');
-    unmount();
-    await act(async () =>
-      (submissions[0].answer.resolve as (value: unknown) => void)(listing({ id: 92 })),
-    );
-    // The requester is still stored: the server accepted the request.
-    expect(await RequesterService.loadRequester()).toEqual({ name: 'Ahmad', phone: '۰۷۰۰۱۲۳۴۵۶' });
+    expect(submissions).toHaveLength(1);
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('request-property-screen')).toBeNull();
+
+    await act(outcome);
+    // The app is still there, with its snack bar host; the closed form shows nothing in it.
+    expect(screen.getByTestId('opens-the-form')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(screen.queryByText(/request_submit_failed|request_submitted/)).toBeNull();
+    expect(await RequesterService.loadRequester()).toEqual(stored);
   });
 
   test('a reopened form starts with empty name and phone', async () => {
