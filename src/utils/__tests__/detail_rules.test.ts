@@ -29,7 +29,11 @@ describe('galleryReleaseTarget', () => {
     ['fast rightward fling on the first image', 0, 1200, 5, 0],
     ['fast leftward fling on the last image', 4, -1200, 5, 4],
     ['fling mid-drag drops the fraction', 2.4, -500, 5, 3],
-    ['rightward fling mid-drag drops the fraction', 2.6, 500, 5, 1],
+    // Flung back after a leftward drag: back to the page it left.
+    ['rightward fling after a leftward drag', 2.6, 500, 5, 2],
+    // Dragged rightward from page 2, then flung: page 1, not 0.
+    ['rightward fling after a rightward drag turns one page', 1.92, 800, 5, 1],
+    ['leftward fling after a rightward drag', 1.6, -500, 5, 2],
     ['slow release settles on the nearest page', 2.4, -200, 5, 2],
     ['slow release past half', 2.6, 100, 5, 3],
     ['half goes away from zero', 1.5, 0, 5, 2],
