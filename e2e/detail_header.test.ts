@@ -30,10 +30,24 @@ describe("a listing page's header", () => {
       const scroll = page.getByTestId('detail-scroll');
       await scroll.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
       await page.getByTestId('detail-panel').waitFor();
-      const scrolled = await scroll.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-        return element.scrollTop;
-      });
+      // The page lays itself out over a few frames: wait until it can scroll that far.
+      const reach = () =>
+        scroll.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+          return element.scrollTop;
+        });
+      await page
+        .waitForFunction(
+          ({ element, distance }) => {
+            if (!element) return false;
+            element.scrollTop = element.scrollHeight;
+            return element.scrollTop >= distance;
+          },
+          { element: await scroll.elementHandle(), distance: COLLAPSE_DISTANCE },
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
+      const scrolled = await reach();
       assert.ok(scrolled >= COLLAPSE_DISTANCE, `scrolls ${scrolled} of ${COLLAPSE_DISTANCE}`);
       // The bar is then filled in: no half-transparent bar over a band of photo.
       await page.waitForFunction(

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { FEED_TIMEOUT, feedAnswer, markOnFeed } from './feed_helpers';
@@ -52,6 +52,24 @@ async function smallControls(page: Page, where: string): Promise<string[]> {
       return small;
     },
     { selector: controls, min: MIN_TOUCH, where },
+  );
+}
+
+/** Waits until a pop-up's item has grown to its full size: menus open with a scaling animation. */
+async function opened(page: Page, item: Locator): Promise<void> {
+  await item.waitFor();
+  await page.waitForFunction(
+    async (element) => {
+      const size = () => {
+        const { width, height } = element.getBoundingClientRect();
+        return `${width}×${height}`;
+      };
+      const before = size();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return before === size() && element.getBoundingClientRect().height > 20;
+    },
+    await item.elementHandle(),
+    { timeout: 10_000 },
   );
 }
 
@@ -115,7 +133,6 @@ describe('every control can be touched', () => {
     ] as const) {
       await journey.open(address);
       await visible(page, ready).first().waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-      await page.getByTestId('app-bottom-navigation').first().waitFor();
       await measure(address);
     }
   });
@@ -130,7 +147,7 @@ describe('every control can be touched', () => {
     await rows.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
     await measure('category listings');
     await rows.click();
-    await page.getByRole('menuitem').first().waitFor();
+    await opened(page, page.getByRole('menuitem').first());
     await measure('rows menu');
     await page.keyboard.press('Escape');
   });
@@ -159,7 +176,7 @@ describe('every control can be touched', () => {
     }
     await form.getByTestId('category-field').click();
     const option = page.locator('[data-testid^="category-option-"]').first();
-    await option.waitFor();
+    await opened(page, option);
     await measure('category menu');
     await option.click();
     await form.getByTestId('submit-request').click();
@@ -168,6 +185,6 @@ describe('every control can be touched', () => {
   });
 
   it('finds no control under 44 × 44', () => {
-    assert.deepEqual(small, []);
+    assert.deepEqual([...new Set(small)], []);
   });
 });

@@ -148,7 +148,14 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A touch area around the arrow, laid out as 40 wide.
+  back: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
     flex: 1,
     fontSize: 20,

@@ -10,6 +10,7 @@ import { appFontFamily } from '../platform/fonts';
 import { pickGalleryPhotos, type PickedPhoto } from '../platform/gallery_picker';
 import { tr, trPlural } from '../platform/localization';
 import { useSnackBar } from '../platform/snack_bar';
+import { minTouchSize } from '../platform/touch_area';
 import { ApiService } from '../services/api_service';
 import { RequesterService } from '../services/requester_service';
 import {
@@ -173,6 +174,7 @@ export function RequestPropertyScreen() {
             onPress={_pickImages}
             disabled={_isSubmitting}
             labelStyle={[styles.font, toolkitLabel]}
+            contentStyle={styles.touchHeight}
             accessibilityLabel={imageButtonText}
             testID="pick-images"
           >
@@ -220,6 +222,8 @@ export function RequestPropertyScreen() {
             <Button
               onPress={onDialogClosed}
               labelStyle={[styles.font, toolkitLabel]}
+              style={styles.okButton}
+              contentStyle={styles.touchHeight}
               testID="success-ok"
             >
               {tr('ok')}
@@ -236,6 +240,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { padding: 16, gap: 16 },
   font: { fontFamily: appFontFamily },
+  touchHeight: { minHeight: minTouchSize },
+  okButton: { minWidth: minTouchSize * 1.5 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   submit: {
     marginTop: 8,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { rightToLeftField } from '../platform/text';
+import { touchRoom } from '../platform/touch_area';
 import { noFocusRectangle } from '../platform/web_style';
 
 const rightToLeft = rightToLeftField();
@@ -55,7 +56,7 @@ export function SearchBar({
       {value !== '' && (
         <Pressable
           onPress={onClear}
-          hitSlop={8}
+          style={clearRoom}
           accessibilityRole="button"
           accessibilityLabel={tr('clear_search')}
           testID="search-clear"
@@ -66,6 +67,9 @@ export function SearchBar({
     </View>
   );
 }
+
+// The 20-pixel cross is touched anywhere in a square of the smallest touch area around it.
+const clearRoom = touchRoom(20, 20);
 
 const styles = StyleSheet.create({
   box: {

@@ -8,6 +8,7 @@ import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
 import { tr, trPlural } from '../../platform/localization';
 import { useSnackBar } from '../../platform/snack_bar';
+import { minTouchSize } from '../../platform/touch_area';
 import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { FavoriteService } from '../../services/favorite_service';
 import { shareMailLink } from '../../utils/share_mail_link';
@@ -16,6 +17,8 @@ import { Text } from '../../platform/text';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const grey = '#757575';
+/** An action's drawn height: its icon and the inset above and below. */
+const actionHeight = 30;
 const favouriteRed = '#F44336';
 
 interface ActionButtonProps {
@@ -116,7 +119,15 @@ export function CardActionRow({ property }: { property: Property }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  // The actions are drawn 30 high (an 18 icon and 6 above and below) and touched across the
+  // smallest touch area's height: the row stands out into the gaps above and below it.
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'stretch',
+    minHeight: minTouchSize,
+    marginVertical: -(minTouchSize - actionHeight) / 2,
+  },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 4 },
   actionText: { fontSize: 12, fontFamily: appFontFamily },
 });

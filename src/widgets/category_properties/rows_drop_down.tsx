@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { appFontFamily } from '../../platform/fonts';
+import { minTouchSize } from '../../platform/touch_area';
 import { trPlural } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
 import { userText } from '../../platform/user_text';
@@ -68,7 +69,12 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
 }
 
 const styles = StyleSheet.create({
-  anchor: { flexDirection: 'row', alignItems: 'center', paddingStart: 8, minHeight: 40 },
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 8,
+    minHeight: minTouchSize,
+  },
   value: { fontSize: 15, fontFamily: appFontFamily, color: '#212121' },
   font: { fontFamily: appFontFamily },
   chosen: { fontWeight: 'bold', color: '#1976D2' },

@@ -39,46 +39,50 @@ export function ReactionRow({
     <View style={styles.row} testID="reaction-row">
       <Pressable
         onPress={onToggleFavorite}
-        style={[styles.item, { backgroundColor: favourite ? red50 : grey100 }]}
+        style={styles.touchArea}
         accessibilityRole="button"
         aria-pressed={favourite}
         testID={favourite ? 'detail-favorite-on' : 'detail-favorite-off'}
       >
-        <View aria-hidden>
-          <MaterialIcons
-            name={favourite ? 'bookmark' : 'bookmark-border'}
-            size={20}
-            color={favouriteColor}
-          />
+        <View style={[styles.item, { backgroundColor: favourite ? red50 : grey100 }]}>
+          <View aria-hidden>
+            <MaterialIcons
+              name={favourite ? 'bookmark' : 'bookmark-border'}
+              size={20}
+              color={favouriteColor}
+            />
+          </View>
+          <Text style={[styles.bold, { color: favouriteColor }]}>
+            {tr(favourite ? 'saved' : 'save')}
+          </Text>
         </View>
-        <Text style={[styles.bold, { color: favouriteColor }]}>
-          {tr(favourite ? 'saved' : 'save')}
-        </Text>
       </Pressable>
 
       <Pressable
         onPress={onLike}
         disabled={isLiking}
-        style={[styles.item, { backgroundColor: blue50 }]}
+        style={styles.touchArea}
         accessibilityRole="button"
         accessibilityLabel={likeText}
         aria-busy={isLiking}
         testID="like-control"
       >
-        {isLiking ? (
-          <ActivityIndicator size={20} color={blue700} testID="like-spinner" />
-        ) : (
-          <View aria-hidden testID={isLiked ? 'heart-filled' : 'heart-outlined'}>
-            <MaterialIcons
-              name={isLiked ? 'favorite' : 'favorite-border'}
-              size={20}
-              color={isLiked ? red : blue700}
-            />
-          </View>
-        )}
-        <Text style={[styles.bold, { color: blue700 }]} testID="like-count">
-          {likeText}
-        </Text>
+        <View style={[styles.item, { backgroundColor: blue50 }]}>
+          {isLiking ? (
+            <ActivityIndicator size={20} color={blue700} testID="like-spinner" />
+          ) : (
+            <View aria-hidden testID={isLiked ? 'heart-filled' : 'heart-outlined'}>
+              <MaterialIcons
+                name={isLiked ? 'favorite' : 'favorite-border'}
+                size={20}
+                color={isLiked ? red : blue700}
+              />
+            </View>
+          )}
+          <Text style={[styles.bold, { color: blue700 }]} testID="like-count">
+            {likeText}
+          </Text>
+        </View>
       </Pressable>
 
       <View style={[styles.item, { backgroundColor: grey100 }]} testID="comment-count">
@@ -98,6 +102,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 10,
   },
+  // The items are drawn at least 40 high (a 20 icon, 10 above and below); their touch area
+  // reaches 2 further up and down, into the gaps around them.
+  touchArea: { paddingVertical: 2, marginVertical: -2 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { minTouchSize } from '../../platform/touch_area';
+
 interface ImageThumbnailProps {
   uri: string;
   removeLabel: string;
@@ -34,17 +36,21 @@ export function ImageThumbnail({
         accessibilityIgnoresInvertColors
       />
       <Pressable
-        // Physical corner: the control sits top right in either direction.
-        style={styles.remove}
+        // Physical corner: the control sits top right in either direction. The touch square
+        // lies inside the tile, the drawn circle 4 from its corner as before.
+        style={styles.removeArea}
         onPress={onRemove}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={removeLabel}
         accessibilityState={{ disabled }}
-        hitSlop={6}
         testID={`${testID}-remove`}
       >
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View
+          style={styles.remove}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <MaterialIcons name="close" size={16} color="#FFFFFF" />
         </View>
       </Pressable>
@@ -63,10 +69,17 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 90, height: 90, borderRadius: 8 },
   hidden: { opacity: 0 },
-  remove: {
+  removeArea: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: minTouchSize,
+    height: minTouchSize,
+    alignItems: 'flex-end',
+    paddingTop: 4,
+    paddingRight: 4,
+  },
+  remove: {
     padding: 3,
     borderRadius: 20,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
