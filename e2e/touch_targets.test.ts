@@ -58,18 +58,17 @@ async function smallControls(page: Page, where: string): Promise<string[]> {
 /** Waits until a pop-up's item has grown to its full size: menus open with a scaling animation. */
 async function opened(page: Page, item: Locator): Promise<void> {
   await item.waitFor();
+  // The same size at two polls in a row, and a readable height.
   await page.waitForFunction(
-    async (element) => {
-      const size = () => {
-        const { width, height } = element.getBoundingClientRect();
-        return `${width}×${height}`;
-      };
-      const before = size();
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return before === size() && element.getBoundingClientRect().height > 20;
+    (element) => {
+      const { width, height } = element.getBoundingClientRect();
+      const now = `${width}x${height}`;
+      const before = element.getAttribute('data-measured');
+      element.setAttribute('data-measured', now);
+      return before === now && height > 20;
     },
     await item.elementHandle(),
-    { timeout: 10_000 },
+    { timeout: 10_000, polling: 100 },
   );
 }
 

@@ -56,7 +56,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   // Back stays at the start side; the title stays centred whether it shows or not.
-  back: { position: 'absolute', start: 16, top: 16 },
+  // A 48 touch square around the 24 arrow, which stays 16 from the start and the top.
+  back: {
+    position: 'absolute',
+    start: 4,
+    top: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: {
     fontSize: 18,
     fontWeight: 'bold',

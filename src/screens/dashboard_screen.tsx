@@ -7,6 +7,7 @@ import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
+import { touchRoom } from '../platform/touch_area';
 import { push, useAppNavigation } from '../hooks/use_app_navigation';
 import { AppBottomNavigation, dashboardTabs } from '../widgets/app_bottom_navigation';
 import { _dashboardHome } from '../widgets/category_grid/dashboard_home';
@@ -35,15 +36,17 @@ function RoundButton({
   // Enabled, with no action of its own.
   return (
     <Pressable
-      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+      style={roundTouchRoom}
       onPress={() => undefined}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <View aria-hidden>
-        <MaterialIcons name={icon} size={22} color="#424242" />
-      </View>
+      {({ pressed }) => (
+        <View style={[styles.round, pressed && styles.roundPressed]} aria-hidden>
+          <MaterialIcons name={icon} size={22} color="#424242" />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -103,6 +106,9 @@ export function DashboardScreen() {
     </ScreenLayout>
   );
 }
+
+// The 40 circle is touched anywhere in the smallest touch area around it.
+const roundTouchRoom = touchRoom(40, 40);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
