@@ -101,6 +101,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignSelf: 'stretch',
     gap: 10,
+    // Holds the items' touch areas within its bounds, where Android looks for a touch.
+    paddingVertical: 2,
+    marginVertical: -2,
   },
   // The items are drawn at least 40 high (a 20 icon, 10 above and below); their touch area
   // reaches 2 further up and down, into the gaps around them.
