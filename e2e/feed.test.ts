@@ -9,6 +9,7 @@ import {
   waitForCards,
 } from './feed_helpers';
 import { startJourney, type Journey } from './support/journey';
+import { translation } from './support/texts';
 
 const SLOGAN = 'امروز تماس بیگرید 📲 فردا صاحب خانه شوید';
 
@@ -134,7 +135,11 @@ describe('the feed', () => {
   it('shows the empty view for a search nothing matches', async () => {
     const { page } = journey;
     await page.getByTestId('search-input').fill('zzqqxx');
-    await page.getByText('No posts yet', { exact: true }).waitFor({ timeout: FEED_TIMEOUT });
+    // It says nothing matched, not that there are no listings.
+    await page
+      .getByText(translation('en', 'no_search_results'), { exact: true })
+      .waitFor({ timeout: FEED_TIMEOUT });
+    assert.equal(await page.getByText(translation('en', 'no_posts')).count(), 0);
     assert.deepEqual(await mountedCardIds(page, 'feed-list'), []);
     await page.getByTestId('search-clear').click();
     await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
