@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { rightToLeftField } from '../platform/text';
-import { touchRoom } from '../platform/touch_area';
+import { minTouchSize, touchRoom } from '../platform/touch_area';
 import { noFocusRectangle } from '../platform/web_style';
 
 const rightToLeft = rightToLeftField();
@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 15,
     paddingVertical: 12,
+    // Whatever the font's line height, the field is a whole touch area high.
+    minHeight: minTouchSize,
     // Keeps the first letter off the box's edge and the icons, in both directions.
     paddingHorizontal: 8,
     fontFamily: appFontFamily,
