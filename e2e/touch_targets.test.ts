@@ -72,118 +72,126 @@ async function opened(page: Page, item: Locator): Promise<void> {
   );
 }
 
-describe('every control can be touched', () => {
-  let journey: Journey;
-  let photoDir: string;
-  const small: string[] = [];
+for (const language of ['en', 'fa'] as const) {
+  describe(`every control can be touched (${language})`, () => {
+    let journey: Journey;
+    let photoDir: string;
+    const small: string[] = [];
 
-  before(async () => {
-    photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-touch-'));
-    journey = await startJourney({ locale: 'en', viewport: { width: 393, height: 851 } });
+    before(async () => {
+      photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-touch-'));
+      journey = await startJourney({ locale: language, viewport: { width: 393, height: 851 } });
+    });
+
+    after(async () => {
+      await journey?.stop();
+      fs.rmSync(photoDir, { recursive: true, force: true });
+    });
+
+    const measure = async (where: string) =>
+      small.push(...(await smallControls(journey.page, where)));
+
+    it('on the shell: feed with a search typed, favourites, categories, menu', async () => {
+      const { page, server } = journey;
+      await journey.open('/feed');
+      await page.getByTestId('feed-list').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+      const [first] = await feedAnswer(server.origin, '');
+      await page
+        .getByTestId(`property-card-${first.id}`)
+        .first()
+        .waitFor({ timeout: FEED_TIMEOUT });
+      await markOnFeed(page, first.id);
+      const search = visible(page, 'search-input');
+      await search.fill('a');
+      await measure('feed, searching');
+      await search.fill('');
+      await page
+        .getByTestId(`property-card-${first.id}`)
+        .first()
+        .waitFor({ timeout: FEED_TIMEOUT });
+      for (const [tab, where] of [
+        ['tab-1', 'favourites'],
+        ['tab-2', 'categories tab'],
+        ['tab-3', 'menu'],
+      ] as const) {
+        await visible(page, tab).click();
+        await page.waitForTimeout(0);
+        if (tab === 'tab-1') await visible(page, `property-card-${first.id}`).waitFor();
+        if (tab === 'tab-2') await visible(page, 'category-grid').waitFor();
+        if (tab === 'tab-3') await visible(page, 'menu-about-us').waitFor();
+        await measure(where);
+      }
+    });
+
+    it('on a listing, its contact page and the pushed screens', async () => {
+      const { page, server } = journey;
+      const [first] = await feedAnswer(server.origin, '');
+      await journey.open(`/property/${first.id}`);
+      await page.getByTestId('like-control').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+      await page.getByTestId('comment-input').fill('Hello');
+      await measure('listing');
+      for (const [address, ready] of [
+        ['/contact', 'contact-email-card'],
+        ['/categories', 'category-grid'],
+        ['/about', 'about-us-screen'],
+        ['/dashboard', 'dashboard-screen'],
+        ['/my-requests', 'my-property-requests-screen'],
+      ] as const) {
+        await journey.open(address);
+        await visible(page, ready).first().waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+        await measure(address);
+      }
+    });
+
+    it("on a category's listings, with its rows menu open", async () => {
+      const { page, server } = journey;
+      const categories = (await (await fetch(`${server.origin}/api/categories`)).json()) as {
+        data: { id: number }[];
+      };
+      await journey.open(`/category/${categories.data[0].id}`);
+      const rows = page.getByTestId('rows-drop-down');
+      await rows.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+      await measure('category listings');
+      await rows.click();
+      await opened(page, page.getByRole('menuitem').first());
+      await measure('rows menu');
+      await page.keyboard.press('Escape');
+    });
+
+    it('on the request form with a photo picked, its category menu and its dialog', async () => {
+      const { page } = journey;
+      const [photo] = await makePhotos(photoDir);
+      await journey.open('/request');
+      const form = page.getByTestId('request-property-screen');
+      await form.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByTestId('pick-images').click();
+      await (await chooser).setFiles([photo]);
+      await form.getByTestId('thumbnail-0').waitFor();
+      await measure('request form');
+      for (const [field, text] of Object.entries({
+        name: 'Touch',
+        phone: '0700000000',
+        title: 'Touch test',
+        location: 'Kabul',
+        rooms: '2',
+        price: '100',
+        description: 'A test',
+      })) {
+        await form.getByTestId(`field-${field}`).fill(text);
+      }
+      await form.getByTestId('category-field').click();
+      const option = page.locator('[data-testid^="category-option-"]').first();
+      await opened(page, option);
+      await measure('category menu');
+      await option.click();
+      await form.getByTestId('submit-request').click();
+      await page.getByTestId('success-ok').waitFor({ timeout: FEED_TIMEOUT });
+      await measure('success dialog');
+    });
+
+    it('finds no control under 44 × 44', () => {
+      assert.deepEqual([...new Set(small)], []);
+    });
   });
-
-  after(async () => {
-    await journey?.stop();
-    fs.rmSync(photoDir, { recursive: true, force: true });
-  });
-
-  const measure = async (where: string) =>
-    small.push(...(await smallControls(journey.page, where)));
-
-  it('on the shell: feed with a search typed, favourites, categories, menu', async () => {
-    const { page, server } = journey;
-    await journey.open('/feed');
-    await page.getByTestId('feed-list').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-    const [first] = await feedAnswer(server.origin, '');
-    await page.getByTestId(`property-card-${first.id}`).first().waitFor({ timeout: FEED_TIMEOUT });
-    await markOnFeed(page, first.id);
-    const search = visible(page, 'search-input');
-    await search.fill('a');
-    await measure('feed, searching');
-    await search.fill('');
-    await page.getByTestId(`property-card-${first.id}`).first().waitFor({ timeout: FEED_TIMEOUT });
-    for (const [tab, where] of [
-      ['tab-1', 'favourites'],
-      ['tab-2', 'categories tab'],
-      ['tab-3', 'menu'],
-    ] as const) {
-      await visible(page, tab).click();
-      await page.waitForTimeout(0);
-      if (tab === 'tab-1') await visible(page, `property-card-${first.id}`).waitFor();
-      if (tab === 'tab-2') await visible(page, 'category-grid').waitFor();
-      if (tab === 'tab-3') await visible(page, 'menu-about-us').waitFor();
-      await measure(where);
-    }
-  });
-
-  it('on a listing, its contact page and the pushed screens', async () => {
-    const { page, server } = journey;
-    const [first] = await feedAnswer(server.origin, '');
-    await journey.open(`/property/${first.id}`);
-    await page.getByTestId('like-control').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-    await page.getByTestId('comment-input').fill('Hello');
-    await measure('listing');
-    for (const [address, ready] of [
-      ['/contact', 'contact-email-card'],
-      ['/categories', 'category-grid'],
-      ['/about', 'about-us-screen'],
-      ['/dashboard', 'dashboard-screen'],
-      ['/my-requests', 'my-property-requests-screen'],
-    ] as const) {
-      await journey.open(address);
-      await visible(page, ready).first().waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-      await measure(address);
-    }
-  });
-
-  it("on a category's listings, with its rows menu open", async () => {
-    const { page, server } = journey;
-    const categories = (await (await fetch(`${server.origin}/api/categories`)).json()) as {
-      data: { id: number }[];
-    };
-    await journey.open(`/category/${categories.data[0].id}`);
-    const rows = page.getByTestId('rows-drop-down');
-    await rows.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-    await measure('category listings');
-    await rows.click();
-    await opened(page, page.getByRole('menuitem').first());
-    await measure('rows menu');
-    await page.keyboard.press('Escape');
-  });
-
-  it('on the request form with a photo picked, its category menu and its dialog', async () => {
-    const { page } = journey;
-    const [photo] = await makePhotos(photoDir);
-    await journey.open('/request');
-    const form = page.getByTestId('request-property-screen');
-    await form.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByTestId('pick-images').click();
-    await (await chooser).setFiles([photo]);
-    await form.getByTestId('thumbnail-0').waitFor();
-    await measure('request form');
-    for (const [field, text] of Object.entries({
-      name: 'Touch',
-      phone: '0700000000',
-      title: 'Touch test',
-      location: 'Kabul',
-      rooms: '2',
-      price: '100',
-      description: 'A test',
-    })) {
-      await form.getByTestId(`field-${field}`).fill(text);
-    }
-    await form.getByTestId('category-field').click();
-    const option = page.locator('[data-testid^="category-option-"]').first();
-    await opened(page, option);
-    await measure('category menu');
-    await option.click();
-    await form.getByTestId('submit-request').click();
-    await page.getByTestId('success-ok').waitFor({ timeout: FEED_TIMEOUT });
-    await measure('success dialog');
-  });
-
-  it('finds no control under 44 × 44', () => {
-    assert.deepEqual([...new Set(small)], []);
-  });
-});
+}
