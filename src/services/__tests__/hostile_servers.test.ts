@@ -15,12 +15,13 @@ import { fetchTrusting, runtimeFetch } from '../test_support/runtime_fetch';
 import { createTestCa } from '../test_support/test_ca';
 import { startHttpsServer, jsonReply } from '../test_support/test_https_server';
 
-// Short limits, so that every case ends in well under a second or two.
+// Short limits, so that every case ends within seconds, yet long enough that a busy machine's
+// pauses (the tests share it with other work) never pass for an idle connection.
 const limits = {
-  connectTimeoutMs: 300,
-  idleTimeoutMs: 300,
-  deadlineMs: 1200,
-  uploadDeadlineMs: 2000,
+  connectTimeoutMs: 1000,
+  idleTimeoutMs: 1000,
+  deadlineMs: 3000,
+  uploadDeadlineMs: 5000,
   maxResponseBytes: 1024 * 1024,
 };
 
@@ -70,7 +71,7 @@ const photoUpload = () =>
     images: [{ uri: 'file:///photo.jpg', bytes: new Uint8Array(64 * 1024) }],
   });
 // fetch does not show whether any of the head came, only that no whole head did.
-const headTimeout = `${unreachable}Head timeout: no complete head of an answer from 127.0.0.1 within 0.3 s. `;
+const headTimeout = `${unreachable}Head timeout: no complete head of an answer from 127.0.0.1 within 1 s. `;
 
 /** Hostility, scheme, how it ends, the failure's text form by client, the call (listings). */
 type Case = [Hostility, 'http' | 'https', string, (client: string) => string, (() => unknown)?];
@@ -81,7 +82,7 @@ const table: Case[] = [
     'idle',
     (client) =>
       client === 'Node'
-        ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `
+        ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 1 s. `
         : headTimeout,
   ],
   [
@@ -90,7 +91,7 @@ const table: Case[] = [
     'connect (idle on fetch, which does not show the connection)',
     (client) =>
       client === 'Node'
-        ? `${unreachable}Connect timeout: no connection to 127.0.0.1 within 0.3 s. `
+        ? `${unreachable}Connect timeout: no connection to 127.0.0.1 within 1 s. `
         : headTimeout,
   ],
   ...(['http', 'https'] as const).flatMap((scheme): Case[] => [
@@ -103,15 +104,15 @@ const table: Case[] = [
       'idle after the upload (fetch under Node cannot see the upload end: the upload deadline)',
       (client) =>
         client === 'Node'
-          ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 0.3 s. `
-          : `${unreachable}Deadline exceeded: the request to 127.0.0.1 took longer than 2 s. `,
+          ? `${unreachable}Idle timeout: nothing arrived from 127.0.0.1 for 1 s. `
+          : `${unreachable}Deadline exceeded: the request to 127.0.0.1 took longer than 5 s. `,
       photoUpload,
     ],
     [
       'slow body',
       scheme,
       'the deadline',
-      () => `${unreachable}Deadline exceeded: the request to 127.0.0.1 took longer than 1.2 s. `,
+      () => `${unreachable}Deadline exceeded: the request to 127.0.0.1 took longer than 3 s. `,
     ],
     [
       'endless body',
@@ -184,7 +185,7 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
         await elsewhere.close();
       }
     },
-    10_000,
+    20_000,
   );
 
   test('an upload whose answer keeps moving gets the longer upload deadline', async () => {
@@ -201,7 +202,7 @@ describe.each(clientPairs)('%s clients against hostile servers', (client, factor
         })
         .catch((e: unknown) => e);
       expect(String(error)).toBe(
-        'HttpClientError: Deadline exceeded: the request to 127.0.0.1 took longer than 2 s',
+        'HttpClientError: Deadline exceeded: the request to 127.0.0.1 took longer than 5 s',
       );
     } finally {
       client.close();
