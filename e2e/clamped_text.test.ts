@@ -16,8 +16,9 @@ const DARI_TITLE =
 /** The last shown line of a clamped text, the width of "…" in its font, and its direction. */
 async function lastLine(text: Locator) {
   return text.evaluate((element) => {
-    const node = element.firstChild;
-    if (!node || node.nodeType !== Node.TEXT_NODE) throw new Error('no text in the element');
+    // The words may stand in an element of their own (a user text is isolated by one).
+    const node = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode();
+    if (!node) throw new Error('no text in the element');
     const box = element.getBoundingClientRect();
     const range = document.createRange();
     const tops = new Set<number>();

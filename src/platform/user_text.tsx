@@ -16,7 +16,15 @@ export function Isolated({ children }: { children: ReactNode }) {
   );
 }
 
-/** A user's text (a title, a name, a comment, a category name, a price) as isolated runs. */
+/** A user's text (a title, a name, a comment, a price) that is the whole of an app Text. */
 export function userText(text: string): ReactNode {
+  return isolate(text);
+}
+
+/**
+ * A user's text, or a count with its label, among other words or inside a toolkit's text, which
+ * runs in the screen's direction rather than its own.
+ */
+export function isolatedRun(text: string): ReactNode {
   return isolate(text);
 }

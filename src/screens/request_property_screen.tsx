@@ -26,7 +26,7 @@ import { BlueHeaderBar, blue600 } from '../widgets/blue_header_bar';
 import { CategoryDropDown } from '../widgets/request_form/category_drop_down';
 import { FormTextField } from '../widgets/request_form/form_text_field';
 import { ImageThumbnail } from '../widgets/request_form/image_thumbnail';
-import { userText } from '../platform/user_text';
+import { isolatedRun } from '../platform/user_text';
 import { Text, useToolkitTextStyle } from '../platform/text';
 
 type TextField = keyof RequestFormValues;
@@ -178,7 +178,7 @@ export function RequestPropertyScreen() {
             accessibilityLabel={imageButtonText}
             testID="pick-images"
           >
-            {userText(imageButtonText)}
+            {isolatedRun(imageButtonText)}
           </Button>
           {_selectedImages.length > 0 && (
             <View style={styles.thumbnails} testID="thumbnails">

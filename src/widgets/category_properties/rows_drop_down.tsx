@@ -6,7 +6,7 @@ import { appFontFamily } from '../../platform/fonts';
 import { minTouchSize } from '../../platform/touch_area';
 import { trPlural } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
-import { userText } from '../../platform/user_text';
+import { isolatedRun, userText } from '../../platform/user_text';
 import { Text, useToolkitTextStyle } from '../../platform/text';
 
 /** How many listings one request may ask for, in the order offered. */
@@ -51,7 +51,7 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
           {rowChoices.map((rows) => (
             <Menu.Item
               key={rows}
-              title={userText(trPlural('rows', rows))}
+              title={isolatedRun(trPlural('rows', rows))}
               titleStyle={[styles.font, entryText, rows === value && styles.chosen]}
               accessibilityLabel={trPlural('rows', rows)}
               accessibilityState={{ selected: rows === value }}

@@ -8,7 +8,7 @@ import { appFontFamily } from '../../platform/fonts';
 import { DropDownMenu } from '../drop_down_menu';
 import { FieldFrame } from './form_text_field';
 import { Text, useToolkitTextStyle } from '../../platform/text';
-import { userText } from '../../platform/user_text';
+import { isolatedRun, userText } from '../../platform/user_text';
 
 interface CategoryDropDownProps {
   label: string;
@@ -66,7 +66,7 @@ export function CategoryDropDown({
           {categories.map((category) => (
             <Menu.Item
               key={category.id}
-              title={userText(category.name)}
+              title={isolatedRun(category.name)}
               titleStyle={[styles.value, entryText]}
               style={entryWidth}
               contentStyle={entryWidth}
