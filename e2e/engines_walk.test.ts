@@ -17,7 +17,7 @@ import {
   waitUntil,
 } from './support/engines/walk';
 import { startStandIn, type StandIn } from './support/stand_in';
-import { translation } from './support/texts';
+import { countedTranslation, translation } from './support/texts';
 
 // The core walk through the app in every engine (Chromium, Firefox, WebKit) and language. The
 // language is chosen the way a newcomer does it, through the stand-in's demo page.
@@ -162,14 +162,14 @@ for (const engine of enginesToRun()) {
         await tap(tab, { ids: ['property-detail', 'like-control'] });
         await shown(tab, {
           ids: ['property-detail', 'like-count'],
-          text: `${chosen.likes_count + 1} ${tr('like')}`,
+          text: `${chosen.likes_count + 1} ${countedTranslation(language, 'like', chosen.likes_count + 1)}`,
         });
 
         await typeInto(tab, { ids: ['property-detail', 'comment-input'] }, COMMENT);
         await tap(tab, { ids: ['property-detail', 'comment-send'] });
         await shown(tab, {
           ids: ['property-detail', 'comment-count'],
-          text: `${chosen.comments_count + 1} ${tr('comments')}`,
+          text: `${chosen.comments_count + 1} ${countedTranslation(language, 'comments', chosen.comments_count + 1)}`,
         });
         assert.equal(await textOf(tab, { ids: ['property-detail', 'comment-text'] }), COMMENT);
         assert.equal(await valueOf(tab, { ids: ['property-detail', 'comment-input'] }), '');
@@ -227,7 +227,7 @@ for (const engine of enginesToRun()) {
         // The language stays the saved one.
         await shown(tab, {
           ids: ['property-detail', 'like-count'],
-          text: `${chosen.likes_count + 1} ${tr('like')}`,
+          text: `${chosen.likes_count + 1} ${countedTranslation(language, 'like', chosen.likes_count + 1)}`,
         });
       });
 
