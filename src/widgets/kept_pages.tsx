@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 interface KeptPagesProps {
   pages: readonly ReactNode[];
@@ -26,8 +26,17 @@ export function KeptPages({ pages, selectedIndex, testIDPrefix }: KeptPagesProps
   );
 }
 
+// In the browser a hidden page keeps its box and its laid-out content, skipped from rendering,
+// hit testing, focus and the accessibility tree as `display: none` would; showing it again
+// then costs a paint instead of a layout of the whole page.
+const webHidden = {
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  // Not in React Native's style types; react-native-web passes both to the page's CSS.
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   pages: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
+  page: Platform.OS === 'web' ? StyleSheet.absoluteFill : { flex: 1 },
+  hidden: Platform.OS === 'web' ? webHidden : { display: 'none' },
 });
