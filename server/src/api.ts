@@ -66,6 +66,12 @@ function readId(params: unknown): number | undefined {
   return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
 }
 
+/** The approved listing the address's id names, if there is one. */
+function approvedListingOf(db: Db, params: unknown): PropertyRow | undefined {
+  const id = readId(params);
+  return id === undefined ? undefined : findApprovedProperty(db, id);
+}
+
 function textQuery(query: Query): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(query)) {
@@ -142,8 +148,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   });
 
   app.get('/api/properties/:id', async (request, reply) => {
-    const id = readId(request.params);
-    const row = id === undefined ? undefined : findApprovedProperty(db, id);
+    const row = approvedListingOf(db, request.params);
     if (!row) return notFound(reply);
     return { data: detail(db, row) };
   });
@@ -153,8 +158,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     '/api/properties/:id/likes',
     perAddress(writeLimits.likesPerMinute, 60_000),
     async (request, reply) => {
-      const id = readId(request.params);
-      const row = id === undefined ? undefined : findApprovedProperty(db, id);
+      const row = approvedListingOf(db, request.params);
       if (!row) return notFound(reply);
       const likesCount = addLike(db, row.id);
       return reply.code(201).send({ data: { likes_count: likesCount, liked: true } });
@@ -165,8 +169,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     '/api/properties/:id/comments',
     perAddress(writeLimits.commentsPerMinute, 60_000),
     async (request, reply) => {
-      const id = readId(request.params);
-      const row = id === undefined ? undefined : findApprovedProperty(db, id);
+      const row = approvedListingOf(db, request.params);
       if (!row) return notFound(reply);
       const validator = new Validator(bodyObject(request.body));
       const comment = validator.text('comment', { required: true, max: 2000 });

@@ -439,27 +439,43 @@ describe('under load', () => {
   }, 30_000);
 });
 
-describe('a server in its own process, short of file handles or disk space', () => {
+/**
+ * A stand-in server in a process of its own, under `wrapper` (a command that starts it), with a
+ * fresh data folder and no write limits; stopped and removed after each test.
+ */
+function childServerFixture() {
   const noLimits = { COMMENTS_PER_MINUTE: '0', LIKES_PER_MINUTE: '0', SUBMISSIONS_PER_HOUR: '0' };
-  let child: ServerProcess | undefined;
-  let childDir: string;
-
+  const fixture = {
+    dir: '',
+    child: undefined as ServerProcess | undefined,
+    async start(env: Record<string, string>, wrapper: string[]): Promise<ServerProcess> {
+      fixture.child = await startServerProcess(
+        { ...noLimits, DATA_DIR: fixture.dir, ...env },
+        wrapper,
+      );
+      return fixture.child;
+    },
+  };
   beforeEach(() => {
-    childDir = tempDir();
+    fixture.dir = tempDir();
   });
-
   afterEach(async () => {
-    await child?.stop();
-    child = undefined;
-    fs.rmSync(childDir, { recursive: true, force: true });
+    await fixture.child?.stop();
+    fixture.child = undefined;
+    fs.rmSync(fixture.dir, { recursive: true, force: true });
   });
+  return fixture;
+}
+
+describe('a server in its own process, short of file handles or disk space', () => {
+  const server = childServerFixture();
 
   it('stays up with more slow uploads than file handles, refusing the excess with 503', async () => {
-    child = await startServerProcess(
-      { ...noLimits, DATA_DIR: childDir, MAX_UPLOADS_IN_PROGRESS: '8' },
-      ['prlimit', '--nofile=96:96', '--'],
-    );
-    const running = child;
+    const running = await server.start({ MAX_UPLOADS_IN_PROGRESS: '8' }, [
+      'prlimit',
+      '--nofile=96:96',
+      '--',
+    ]);
     const sent = await formBytes(form([{ bytes: JPEG, name: 'slow.jpg' }]));
     const head =
       `POST /api/properties HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${sent.contentType}\r\n` +
@@ -523,19 +539,7 @@ async function noisyJpeg(bytes: number): Promise<Buffer> {
 }
 
 describe('a server whose disk is full', () => {
-  const noLimits = { COMMENTS_PER_MINUTE: '0', LIKES_PER_MINUTE: '0', SUBMISSIONS_PER_HOUR: '0' };
-  let child: ServerProcess | undefined;
-  let childDir: string;
-
-  beforeEach(() => {
-    childDir = tempDir();
-  });
-
-  afterEach(async () => {
-    await child?.stop();
-    child = undefined;
-    fs.rmSync(childDir, { recursive: true, force: true });
-  });
+  const server = childServerFixture();
 
   it('answers a JSON 507, removes partial files at once and keeps its database whole', async () => {
     if (!canMountTmpfs()) {
@@ -544,7 +548,7 @@ describe('a server whose disk is full', () => {
       return;
     }
     // The data folder is a 16 MB tmpfs seen only by the server's process.
-    child = await startServerProcess({ ...noLimits, DATA_DIR: childDir }, [
+    const running = await server.start({}, [
       'unshare',
       '-r',
       '-m',
@@ -553,8 +557,7 @@ describe('a server whose disk is full', () => {
       'mount -t tmpfs -o size=16m tmpfs "$DATA_DIR" && exec "$@"',
       'sh',
     ]);
-    const running = child;
-    const inside = `/proc/${running.child.pid}/root${childDir}`;
+    const inside = `/proc/${running.child.pid}/root${server.dir}`;
     const filler = path.join(inside, 'filler');
     /** Fills the disk, then gives back `bytes`. */
     const leaveFree = (bytes: number): void => {
