@@ -13,9 +13,9 @@ import { useDocumentLanguage } from './platform/document_language';
 import { registerFontWeights } from './platform/font_weights';
 import { appFontFamily, appFonts } from './platform/fonts';
 import { linking } from './navigation/linking';
+import { stackScreenLayout, stackScreenOptions } from './navigation/stack_screen_layout';
 import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './hooks/use_app_navigation';
-import { ScreenLayout } from './platform/screen_layout';
 import { FavoriteService } from './services/favorite_service';
 import { Text } from './platform/text';
 
@@ -92,8 +92,8 @@ export function MyApp() {
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="SplashScreen"
-          screenOptions={{ headerShown: false }}
-          screenLayout={({ children }) => <ScreenLayout>{children}</ScreenLayout>}
+          screenOptions={stackScreenOptions}
+          screenLayout={stackScreenLayout}
         >
           {appStackScreens(Stack.Screen)}
         </Stack.Navigator>

@@ -7,6 +7,7 @@ import {
 
 import type { Category } from '../models/category';
 import type { Property } from '../models/property';
+import { afterPressFeedback } from '../platform/after_press_feedback';
 
 /** Every screen of the stack and the values it is opened with. */
 export type RootStackParamList = {
@@ -61,10 +62,18 @@ export function resetTo<Name extends keyof RootStackParamList>(
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
 }
 
+// A tap that opens or closes one of these screens has its feedback painted before the screen is
+// built (in the browser), and a double tap moves only once.
+
 export function openPropertyDetail(navigation: AppNavigation, property: Property): void {
-  push(navigation, 'PropertyDetail', { property });
+  afterPressFeedback(() => push(navigation, 'PropertyDetail', { property }));
 }
 
 export function openCategoryProperties(navigation: AppNavigation, category: Category): void {
-  push(navigation, 'CategoryPropertiesScreen', { category });
+  afterPressFeedback(() => push(navigation, 'CategoryPropertiesScreen', { category }));
+}
+
+/** The back control of a pushed screen: returns to the screen below. */
+export function goBack(navigation: AppNavigation): void {
+  afterPressFeedback(() => navigation.goBack());
 }

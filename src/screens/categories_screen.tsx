@@ -5,7 +5,7 @@ import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { useAppNavigation } from '../hooks/use_app_navigation';
+import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from '../widgets/back_button';
 import { CategoryGrid } from '../widgets/category_grid/category_grid';
 import { Text } from '../platform/text';
@@ -31,7 +31,7 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
         <View style={styles.appBar}>
           {pushed && (
             <BackButton
-              onPress={() => navigation.goBack()}
+              onPress={() => goBack(navigation)}
               color="#212121"
               style={styles.back}
               testID="categories-back"

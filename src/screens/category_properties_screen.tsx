@@ -9,7 +9,7 @@ import type { Property } from '../models/property';
 import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import type { RootStackParamList } from '../hooks/use_app_navigation';
+import { goBack, type RootStackParamList } from '../hooks/use_app_navigation';
 import { noFocusRectangle } from '../platform/web_style';
 import { ApiService } from '../services/api_service';
 import { LatestListings } from '../services/latest_listings';
@@ -97,7 +97,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
         <SafeAreaView style={styles.content} edges={['top', 'left', 'right']}>
           <View style={styles.headerBar}>
             <BackButton
-              onPress={() => navigation.goBack()}
+              onPress={() => goBack(navigation)}
               color="#212121"
               style={styles.back}
               testID="category-back"

@@ -10,7 +10,12 @@ import { useMounted } from '../hooks/use_mounted';
 import type { Property } from '../models/property';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { type LinkedRecordProps, push, type RootStackParamList } from '../hooks/use_app_navigation';
+import {
+  goBack,
+  type LinkedRecordProps,
+  push,
+  type RootStackParamList,
+} from '../hooks/use_app_navigation';
 import { useSnackBar } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 import { FavoriteService } from '../services/favorite_service';
@@ -277,7 +282,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
         topInset={insets.top}
         collapseDistance={expandedHeight - collapsedHeight}
         scrollY={scrollY}
-        onBack={() => navigation.goBack()}
+        onBack={() => goBack(navigation)}
       />
       <AppBottomNavigation currentIndex={0} />
     </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
-import { useAppNavigation } from '../hooks/use_app_navigation';
+import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from './back_button';
 import { Text } from '../platform/text';
 
@@ -17,7 +17,7 @@ export function PushedBarRow({ title, bold, backTestID }: PushedBarRowProps) {
   return (
     <View style={styles.row}>
       <BackButton
-        onPress={() => navigation.goBack()}
+        onPress={() => goBack(navigation)}
         color="#FFFFFF"
         style={styles.side}
         testID={backTestID}

@@ -1,0 +1,7 @@
+/**
+ * Runs a press's action. A phone draws a press's feedback on its own thread, so the action runs
+ * at once.
+ */
+export function afterPressFeedback(action: () => void): void {
+  action();
+}
