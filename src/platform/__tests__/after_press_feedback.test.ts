@@ -28,7 +28,9 @@ beforeEach(() => {
     frames.push(() => callback(0));
     return frames.length;
   });
-  jest.replaceProperty(global, 'MessageChannel', FakeChannel as unknown as typeof MessageChannel);
+  jest
+    .spyOn(global, 'MessageChannel', 'get')
+    .mockReturnValue(FakeChannel as unknown as typeof MessageChannel);
 });
 
 afterEach(() => {
