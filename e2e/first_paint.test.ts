@@ -88,7 +88,7 @@ describe('first paint', () => {
               const logo = list
                 .getEntries()
                 .find((entry) =>
-                  (entry as PerformanceEntry & { url: string }).url.endsWith('/images/logo.jpeg'),
+                  (entry as PerformanceEntry & { url: string }).url.endsWith('/images/logo.webp'),
                 );
               resolve({
                 reason: (mark as PerformanceMark).detail,
@@ -109,7 +109,7 @@ describe('first paint', () => {
     // A logo that never arrives holds the app back only for a while.
     const stalled = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
     try {
-      await stalled.route('**/images/logo.jpeg', () => {
+      await stalled.route('**/images/logo.webp', () => {
         // Never answered.
       });
       const stalledPage = await stalled.newPage();

@@ -80,7 +80,12 @@ describe('the app without a network', () => {
       assert.ok(sizes.has(wanted), `an icon for ${wanted}`);
     }
     const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-    const icons = [...manifest.icons, { src: touchIcon ?? '', sizes: '180x180', purpose: 'ios' }];
+    const tabIcon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icons = [
+      ...manifest.icons,
+      { src: touchIcon ?? '', sizes: '180x180', purpose: 'ios' },
+      { src: tabIcon ?? '', sizes: '48x48', purpose: 'tab' },
+    ];
     for (const icon of icons) {
       const answer = await fetch(new URL(icon.src, server.origin));
       assert.equal(answer.status, 200, icon.src);
@@ -106,7 +111,7 @@ describe('the app without a network', () => {
     await page.getByTestId('feed-list').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
 
     const cached = (await cachedAddresses(page)).map((address) => new URL(address).pathname);
-    for (const wanted of ['/index.html', '/images/logo.jpeg', '/fonts/Vazirmatn-Regular.woff2']) {
+    for (const wanted of ['/index.html', '/images/logo.webp', '/fonts/Vazirmatn-Regular.woff2']) {
       assert.ok(cached.includes(wanted), `${wanted} is kept`);
     }
     assert.ok(

@@ -1,4 +1,5 @@
-// Draws assets/images/logo.jpeg: a house mark and the name on the app's blue.
+// Draws assets/images/logo.jpeg: a house mark and the name on the app's blue, and the web page's
+// copy of it, public/images/logo.webp (a third of the bytes: the page's splash shows it first).
 // Rendered by headless Chromium from the SVG below, so the mark is ours and reproducible.
 // Usage: node scripts/make_logo.mjs   (CHROMIUM_PATH may name the browser binary)
 import { execFileSync } from 'node:child_process';
@@ -7,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const width = 960;
@@ -72,6 +74,9 @@ try {
   });
   writeFileSync(join(root, 'assets/images/logo.jpeg'), jpeg);
   console.log(`assets/images/logo.jpeg: ${width}x${height}, ${jpeg.length} bytes`);
+  const webp = await sharp(jpeg).webp({ quality: 75, effort: 6 }).toBuffer();
+  writeFileSync(join(root, 'public/images/logo.webp'), webp);
+  console.log(`public/images/logo.webp: ${webp.length} bytes`);
 } finally {
   await browser.close();
 }

@@ -16,7 +16,7 @@ export const PRECACHED = [
   '_expo/**/*.js',
   'assets/**/*',
   'fonts/*.woff2',
-  'images/logo.jpeg',
+  'images/logo.webp',
   'icons/*.png',
 ];
 

@@ -1,18 +1,18 @@
-// Makes the exported page start the app's scripts only once its own splash (the logo) is on
-// screen. The scripts are still fetched at once (preloaded); only their running waits. Without
-// this the app's first long task (seconds on a slow phone) can land before the logo's first
-// paint, and the splash then stands without its logo until that task ends.
+// Makes the exported page fetch and start the app's scripts only once its own splash (the logo)
+// is on screen. Without this the app's first long task (seconds on a slow phone) can land before
+// the logo's first paint, and the splash then stands without its logo until that task ends; and
+// on a slow network the scripts' few hundred KB, fetched at once, share the line with the logo
+// and the splash's fonts and hold their arrival back.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The page's starter. Starts the scripts, in their order, in the first task after the frame
- * that draws the logo (marked 'app-scripts-start', its detail saying why); at once when the
- * logo has failed, and after
- * `latestMs` at the latest, so a stalled logo (or a tab in the background, which draws no
- * frames) never holds the app back.
+ * The page's starter. Fetches and starts the scripts, in their order, in the first task after
+ * the frame that draws the logo (marked 'app-scripts-start', its detail saying why); at once
+ * when the logo has failed, and after `latestMs` at the latest, so a stalled logo (or a tab in
+ * the background, which draws no frames) never holds the app back.
  */
 export function starterSource(scripts, latestMs = 3000) {
   return `(function () {
@@ -69,19 +69,17 @@ export function starterSource(scripts, latestMs = 3000) {
 }
 
 /**
- * Rewrites the page's deferred script tags into preloads plus the starter, placed at the end of
- * the body (after the splash it waits for). Returns the page unchanged when it has no such tags.
+ * Rewrites the page's deferred script tags into the starter, placed at the end of the body
+ * (after the splash it waits for). Returns the page unchanged when it has no such tags.
  */
 export function startScriptsAfterPaint(html) {
   const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
   if (scripts.length === 0) return html;
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`);
   const withoutTags = html.replace(DEFERRED_SCRIPT, '');
-  const withPreloads = withoutTags.replace('</head>', `${preloads.join('')}</head>`);
-  if (withPreloads === withoutTags || !withPreloads.includes('</body>')) {
-    throw new Error('The exported page has no </head> or </body>; cannot place its starter.');
+  if (!withoutTags.includes('</body>')) {
+    throw new Error('The exported page has no </body>; cannot place its starter.');
   }
-  return withPreloads.replace('</body>', `<script>${starterSource(scripts)}</script></body>`);
+  return withoutTags.replace('</body>', `<script>${starterSource(scripts)}</script></body>`);
 }
 
 /** Applies `startScriptsAfterPaint` to a web build's index.html. */

@@ -16,11 +16,12 @@ export function iconSource(root) {
 
 /**
  * The icons as the manifest (public/manifest.webmanifest) and the page name them, each the
- * middle square of the picture. "any": filling the icon; "maskable" (and iOS's 180 px one,
- * whose corners iOS rounds itself): inside the middle 80 %, the part every launcher's mask
- * keeps, on the brand blue.
+ * middle square of the picture. "any" (and the tab's icon): filling the icon; "maskable" (and
+ * iOS's 180 px one, whose corners iOS rounds itself): inside the middle 80 %, the part every
+ * launcher's mask keeps, on the brand blue.
  */
 export const WEB_ICONS = [
+  { file: 'favicon-48.png', size: 48, inset: 0 },
   { file: 'icon-192.png', size: 192, inset: 0 },
   { file: 'icon-512.png', size: 512, inset: 0 },
   { file: 'maskable-192.png', size: 192, inset: 0.1 },
@@ -34,10 +35,14 @@ async function drawIcon(source, { size, inset }) {
     .resize(inner, inner, { fit: 'cover' })
     .flatten({ background: BRAND_BLUE })
     .toBuffer();
-  return sharp({ create: { width: size, height: size, channels: 3, background: BRAND_BLUE } })
-    .composite([{ input: picture, gravity: 'centre' }])
-    .png({ compressionLevel: 9 })
-    .toBuffer();
+  return (
+    sharp({ create: { width: size, height: size, channels: 3, background: BRAND_BLUE } })
+      .composite([{ input: picture, gravity: 'centre' }])
+      // A palette of 256 colours: a third of the bytes, the same picture at these sizes. The
+      // browser fetches the manifest's icons while the splash is still arriving.
+      .png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 })
+      .toBuffer()
+  );
 }
 
 /** Writes the icons into `<webDir>/icons/`; returns the source they were drawn from. */

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { Text } from 'react-native';
 
 import { SplashScreen } from '../screens/splash_screen';
@@ -28,8 +29,14 @@ test("the page's splash shows each text of the app's splash, as written", () => 
   for (const text of texts) expect(page).toContain(`dir="auto">${text}</div>`);
 });
 
-test("the page's logo is the app's logo", () => {
-  const pageLogo = fs.readFileSync(path.join(root, 'public', 'images', 'logo.jpeg'));
-  const appLogo = fs.readFileSync(path.join(root, 'assets', 'images', 'logo.jpeg'));
-  expect(pageLogo.equals(appLogo)).toBe(true);
+test("the page's logo is the app's logo, in a lighter format", async () => {
+  // A copy of the same picture: same size, every pixel within the lossy formats' noise.
+  const pixels = (file: string) =>
+    sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const page = await pixels(path.join(root, 'public', 'images', 'logo.webp'));
+  const app = await pixels(path.join(root, 'assets', 'images', 'logo.jpeg'));
+  expect([page.info.width, page.info.height]).toEqual([app.info.width, app.info.height]);
+  let difference = 0;
+  for (let i = 0; i < app.data.length; i++) difference += Math.abs(page.data[i] - app.data[i]);
+  expect(difference / app.data.length).toBeLessThan(2);
 });

@@ -1,5 +1,6 @@
 /**
- * In the browser, the copy of assets/images/logo.jpeg that the page's own splash shows
- * (public/index.html), so that the app's splash draws it from the browser's cache.
+ * In the browser, the page's own copy of assets/images/logo.jpeg that its splash shows first
+ * (public/images/logo.webp, made by scripts/make_logo.mjs), so that the app's splash draws it
+ * from the browser's cache.
  */
-export const splashLogo = { uri: '/images/logo.jpeg' };
+export const splashLogo = { uri: '/images/logo.webp' };
