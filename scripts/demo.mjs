@@ -2,7 +2,8 @@
 // `npm start`: build the web app, seed the demo data if the database is empty, and serve the
 // app, /api and /storage/ from one origin on 127.0.0.1:PORT (8080 unless PORT says otherwise).
 // SKIP_WEB_BUILD=1 serves the dist/ already built; DATA_DIR chooses the data folder (./data).
-// `node scripts/demo.mjs --build-only` (`npm run build:web`) only builds.
+// `node scripts/demo.mjs --build-only` (`npm run build:web`) only builds; NO_MINIFY=1 keeps the
+// script readable for the profiler.
 // Each step is announced with the seconds passed since the start, up to the ready address.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -69,7 +70,15 @@ export async function buildWeb() {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const status = await runWithHeartbeat(
     expo,
-    ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      WEB_DIR,
+      '--clear',
+      ...(process.env.NO_MINIFY ? ['--no-minify'] : []),
+    ],
     { cwd: ROOT, env: { ...process.env, ...WEB_BUILD_ENV } },
     'building the web app',
   );

@@ -2,7 +2,8 @@
  * Reads a Chromium trace that bench:interactions kept (BENCH_TRACE) and prints, for each
  * interaction (the span from its mark to the next), the page's long tasks and the functions that
  * ran longest in them, by the JavaScript samples: inclusive time (a function and what it called)
- * and self time. Build without minifying (`expo export --no-minify`) to read the names.
+ * and self time. Build without minifying to read the names:
+ * `NO_MINIFY=1 WEB_OUT_DIR=<dir> node scripts/demo.mjs --build-only`, then BENCH_WEB_DIR=<dir>.
  * Usage: npx tsx bench/interactions/trace_summary.ts TRACE.json [rows]
  */
 import fs from 'node:fs';
