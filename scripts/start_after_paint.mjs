@@ -82,8 +82,26 @@ export function startScriptsAfterPaint(html) {
   return withoutTags.replace('</body>', `<script>${starterSource(scripts)}</script></body>`);
 }
 
-/** Applies `startScriptsAfterPaint` to a web build's index.html. */
+/**
+ * V8's compile hint (Chromium 136 on): every function of the file is compiled while it is
+ * fetched, on a background thread, instead of each one on the page's main thread at its first
+ * call. All of the start-up script runs at start-up, in tasks that hold the page.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Applies `startScriptsAfterPaint` to a web build's index.html and puts the compile hint at the
+ * top of the scripts the page starts. Their names keep their hash: the hint goes in every build.
+ */
 export function startBuildAfterPaint(webDir) {
   const page = path.join(webDir, 'index.html');
-  fs.writeFileSync(page, startScriptsAfterPaint(fs.readFileSync(page, 'utf8')));
+  const html = fs.readFileSync(page, 'utf8');
+  for (const [, src] of html.matchAll(DEFERRED_SCRIPT)) {
+    const script = path.join(webDir, ...src.split('/').filter(Boolean));
+    const source = fs.readFileSync(script, 'utf8');
+    if (!source.startsWith(EAGER_COMPILE_HINT)) {
+      fs.writeFileSync(script, EAGER_COMPILE_HINT + source);
+    }
+  }
+  fs.writeFileSync(page, startScriptsAfterPaint(html));
 }

@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders, appStackScreens } from './navigation/app_stack';
@@ -55,7 +55,9 @@ function AppRoot() {
       shown = false;
     };
   }, []);
-  const ready = started && (fontsLoaded || fontError !== null);
+  // Deferred: the whole app's first drawing is a transition, done in slices between which the
+  // page answers (and the splash's spinner turns), not in one long task.
+  const ready = useDeferredValue(started && (fontsLoaded || fontError !== null));
   useEffect(() => {
     if (!ready) return;
     NativeSplash.hideAsync().catch(() => undefined);
