@@ -3,14 +3,20 @@
  * slowed 4× through the DevTools protocol: the feed is driven at a fling's speed from the top to
  * its end and back, one position per animation frame, and the frames are timed. Prints the frame
  * rate and the worst frame, medians of 3 runs each. Prints figures only.
- * Usage: npm run bench:scroll (BENCH_WEB_DIR reuses a build made with the demo's settings;
- * CHROMIUM_PATH names the browser).
+ * Usage: npm run bench:scroll (BENCH_RUNS sets the runs, BENCH_RATES the slow-downs; BENCH_WEB_DIR reuses a build made with the demo's settings;
+ * CHROMIUM_PATH names the browser; BENCH_TRACE=<folder> keeps a Chromium trace of each 4× run,
+ * which `npx tsx bench/scroll/frame_summary.ts <trace>` sums up frame by frame).
  */
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
 
 import { coldPage, median, printFigure, startWebBench, waitForFeed } from '../support/web_bench';
 
-const runs = 3;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+/** CPU slow-downs to measure; BENCH_RATES=4 measures only the phone's. */
+const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 /** A quick fling on a phone, in CSS pixels a second. */
 const speed = 5000;
 
@@ -53,12 +59,29 @@ interface ScrollRun {
   distance: number;
 }
 
-async function scrollOnce(page: Page, url: string): Promise<{ fps: number; worst: number }> {
+/** Chromium's timeline with JavaScript samples, what DevTools' performance panel records. */
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+async function scrollOnce(
+  browser: Browser,
+  page: Page,
+  url: string,
+  trace: string | null,
+): Promise<{ fps: number; worst: number }> {
   await page.goto(url);
   await waitForFeed(page);
   // Let the first screenful's photos settle, so that the run times the scroll alone.
   await page.waitForLoadState('networkidle');
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   const run = (await page.evaluate(scrollScript(speed))) as ScrollRun;
+  if (trace) await browser.stopTracing();
   const fps = (run.frames.length / run.duration) * 1000;
   const worst = Math.max(...run.frames);
   return { fps, worst };
@@ -66,15 +89,23 @@ async function scrollOnce(page: Page, url: string): Promise<{ fps: number; worst
 
 async function main(): Promise<void> {
   const bench = await startWebBench();
+  const traceDir = process.env.BENCH_TRACE ? path.resolve(process.env.BENCH_TRACE) : null;
+  if (traceDir) fs.mkdirSync(traceDir, { recursive: true });
   try {
-    for (const rate of [1, 4]) {
-      const rates: number[] = [];
+    for (const rate of rates) {
+      const fpsRuns: number[] = [];
       const worsts: number[] = [];
       for (let run = 0; run < runs; run++) {
         const page = await coldPage(bench.browser, rate);
-        const { fps, worst } = await scrollOnce(page, `${bench.server.origin}/`);
+        const trace = traceDir && rate === 4 ? path.join(traceDir, `scroll-${run + 1}.json`) : null;
+        const { fps, worst } = await scrollOnce(
+          bench.browser,
+          page,
+          `${bench.server.origin}/`,
+          trace,
+        );
         await page.context().close();
-        rates.push(fps);
+        fpsRuns.push(fps);
         worsts.push(worst);
         console.log(
           `${rate}× run ${run + 1}: ${fps.toFixed(1)} fps, worst frame ${worst.toFixed(0)} ms`,
@@ -82,7 +113,7 @@ async function main(): Promise<void> {
       }
       printFigure(
         `fast scroll through the feed, ${rate}×`,
-        `${median(rates).toFixed(1)} fps, worst frame ${median(worsts).toFixed(0)} ms`,
+        `${median(fpsRuns).toFixed(1)} fps, worst frame ${median(worsts).toFixed(0)} ms`,
         issueNow[rate],
         goal[rate],
       );
