@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import {
   Platform,
+  StyleSheet,
   Text as NativeText,
   type TextProps as NativeTextProps,
   type TextStyle,
@@ -27,6 +28,16 @@ export function useToolkitTextStyle(side: TextSide = 'start'): TextStyle {
 
 const WithinText = createContext(false);
 
+// One style per side, made once: a new object on every draw of every text would be resolved
+// again each time (in the browser, into an inline style of its own).
+const alignStyles = StyleSheet.create({
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+  auto: { textAlign: 'auto' },
+  justify: { textAlign: 'justify' },
+});
+
 export interface TextProps extends NativeTextProps {
   /** Where the text stands in its box: its screen's start side unless a rule says otherwise. */
   align?: TextSide;
@@ -42,7 +53,7 @@ export function Text({ align = 'start', style, ...props }: TextProps) {
   if (nested) return <NativeText style={style} {...props} />;
   return (
     <WithinText.Provider value>
-      <NativeText {...props} style={[style, { textAlign }]} />
+      <NativeText {...props} style={[style, alignStyles[textAlign ?? 'auto']]} />
     </WithinText.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 function Dot({
   active,
@@ -10,13 +10,19 @@ function Dot({
   duration: number;
   spacing: number;
 }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // A plain view until the page first changes: most pagers are never swiped, and an animated
+  // view costs far more to build.
+  const [progress, setProgress] = useState<Animated.Value | null>(null);
+  const animated = useRef<Animated.Value | null>(null);
   const drawnActive = useRef(active);
   useEffect(() => {
     // Only a change of page animates; the first draw is already in place.
     if (drawnActive.current === active) return;
     drawnActive.current = active;
-    const animation = Animated.timing(progress, {
+    const value = animated.current ?? new Animated.Value(active ? 0 : 1);
+    animated.current = value;
+    setProgress(value);
+    const animation = Animated.timing(value, {
       toValue: active ? 1 : 0,
       duration,
       // Size and colour cannot run on the native driver.
@@ -24,27 +30,42 @@ function Dot({
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress, duration]);
-  const { size, backgroundColor } = useMemo(
-    () => ({
-      size: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 10] }),
-      backgroundColor: progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: ['rgba(255, 255, 255, 0.54)', 'rgba(255, 255, 255, 1)'],
-      }),
-    }),
+  }, [active, duration]);
+  const animatedStyle = useMemo(
+    () =>
+      progress && {
+        width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 10] }),
+        height: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 10] }),
+        backgroundColor: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [inactiveColor, activeColor],
+        }),
+      },
     [progress],
   );
+  const testID = active ? 'page-dot-active' : 'page-dot';
+  if (!animatedStyle) {
+    return (
+      <View
+        style={[
+          styles.dot,
+          active ? styles.active : styles.inactive,
+          { marginHorizontal: spacing },
+        ]}
+        testID={testID}
+      />
+    );
+  }
   return (
     <Animated.View
-      style={[
-        styles.dot,
-        { width: size, height: size, backgroundColor, marginHorizontal: spacing },
-      ]}
-      testID={active ? 'page-dot-active' : 'page-dot'}
+      style={[styles.dot, animatedStyle, { marginHorizontal: spacing }]}
+      testID={testID}
     />
   );
 }
+
+const inactiveColor = 'rgba(255, 255, 255, 0.54)';
+const activeColor = 'rgba(255, 255, 255, 1)';
 
 /** One dot per page; the page on show has the large white one. */
 export function PageDots({
@@ -52,6 +73,7 @@ export function PageDots({
   current,
   duration = 250,
   spacing = 3,
+  style,
 }: {
   count: number;
   current: number;
@@ -59,9 +81,11 @@ export function PageDots({
   duration?: number;
   /** Margin on each side of a dot. */
   spacing?: number;
+  /** Where the row stands in its parent. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.row} testID="page-dots">
+    <View style={[styles.row, style]} testID="page-dots">
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} active={index === current} duration={duration} spacing={spacing} />
       ))}
@@ -72,4 +96,6 @@ export function PageDots({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { borderRadius: 5 },
+  active: { width: 10, height: 10, backgroundColor: activeColor },
+  inactive: { width: 6, height: 6, backgroundColor: inactiveColor },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Property } from '../models/property';
 import { clampRoom } from '../platform/clamp_room';
@@ -11,7 +11,7 @@ import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_cont
 import { timeAgo } from '../utils/time_ago';
 import { AccentGradient } from './card/accent_gradient';
 import { BackArrowIcon } from './back_arrow_icon';
-import { CardActionRow } from './card/card_action_row';
+import { actionRowOverhang, CardActionRow } from './card/card_action_row';
 import { PageDots } from './page_dots';
 import { PhotoPager } from './card/photo_pager';
 import { PhotoPlaceholder } from './card/photo_placeholder';
@@ -77,36 +77,42 @@ function PhotoArea({ property }: { property: Property }) {
       ) : (
         <PhotoPlaceholder height={cardPhotoHeight} />
       )}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {photos.length > 1 && (
-          <View style={styles.dots} pointerEvents="none">
-            <PageDots count={photos.length} current={_currentImageIndex} />
-          </View>
-        )}
-        {property.statusText !== '' && (
-          <View
-            style={[
-              styles.statusBadge,
-              { backgroundColor: withOpacity(property.statusColor, 0.9) },
-            ]}
-            pointerEvents="none"
-            testID="status-badge"
-          >
-            <Text style={styles.badgeText}>{property.statusText}</Text>
-          </View>
-        )}
-        <AccentGradient style={styles.priceBadge} pointerEvents="none" testID="price-badge">
-          <Text style={styles.priceText}>{property.formattedPrice}</Text>
-        </AccentGradient>
-        {property.images.length > 1 && (
-          <View style={styles.countBadge} pointerEvents="none" testID="photo-count-badge">
-            <MaterialIcons name="photo-library" size={14} color="#FFFFFF" aria-hidden />
-            <Text style={styles.countText}>{String(property.images.length)}</Text>
-          </View>
-        )}
-      </View>
+      {/* The badges stand over the pager at the area's corners. */}
+      {photos.length > 1 && (
+        <PageDots count={photos.length} current={_currentImageIndex} style={styles.dots} />
+      )}
+      {property.statusText !== '' && (
+        <View
+          style={[styles.statusBadge, badgeBackground(property.statusColor)]}
+          pointerEvents="none"
+          testID="status-badge"
+        >
+          <Text style={styles.badgeText}>{property.statusText}</Text>
+        </View>
+      )}
+      <AccentGradient style={styles.priceBadge} pointerEvents="none" testID="price-badge">
+        <Text style={styles.priceText}>{property.formattedPrice}</Text>
+      </AccentGradient>
+      {property.images.length > 1 && (
+        <View style={styles.countBadge} pointerEvents="none" testID="photo-count-badge">
+          <MaterialIcons name="photo-library" size={14} color="#FFFFFF" aria-hidden />
+          <Text style={styles.countText}>{String(property.images.length)}</Text>
+        </View>
+      )}
     </View>
   );
+}
+
+const badgeBackgrounds = new Map<string, ViewStyle>();
+
+/** The status badge's fill, one style per colour, made once. */
+function badgeBackground(color: string): ViewStyle {
+  let style = badgeBackgrounds.get(color);
+  if (style === undefined) {
+    style = StyleSheet.create({ fill: { backgroundColor: withOpacity(color, 0.9) } }).fill;
+    badgeBackgrounds.set(color, style);
+  }
+  return style;
 }
 
 /** '#RRGGBB' with an alpha, as the badge shows it. */
@@ -120,7 +126,12 @@ function withOpacity(color: string, opacity: number): string {
 
 function DetailsButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="view-details">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={styles.detailsInset}
+      testID="view-details"
+    >
       <AccentGradient style={styles.detailsButton}>
         <Text style={styles.detailsText}>{tr('view_details')}</Text>
         <BackArrowIcon size={18} color="#FFFFFF" />
@@ -149,7 +160,6 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
           {property.ownerName !== null && (
             <PosterRow ownerName={property.ownerName} createdAt={property.createdAt} />
           )}
-          <View style={styles.gap12} />
           <View style={styles.titleRow}>
             {property.categoryName !== null && (
               <View style={styles.chip} testID="category-chip">
@@ -166,19 +176,16 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               {userText(property.title)}
             </Text>
           </View>
-          <View style={styles.gap8} />
           <View style={styles.locationRow}>
             <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
             <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
               {userText(property.location)}
             </Text>
           </View>
-          <View style={styles.gap10} />
           <View style={styles.featuresRow}>
             {_buildFeature('🛏️', String(property.rooms))}
             {property.ownerName !== null && _buildFeature('👤', property.ownerName)}
           </View>
-          <View style={styles.gap10} />
           {description !== '' && (
             <Text
               align="right"
@@ -190,12 +197,9 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
               {userText(description)}
             </Text>
           )}
-          <View style={styles.gap12} />
-          <CardActionRow property={property} />
+          <CardActionRow property={property} style={styles.actions} />
         </View>
-        <View style={styles.detailsInset}>
-          <DetailsButton onPress={() => openPropertyDetail(navigation, property)} />
-        </View>
+        <DetailsButton onPress={() => openPropertyDetail(navigation, property)} />
       </Pressable>
     </View>
   );
@@ -224,7 +228,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  dots: { position: 'absolute', right: 12, bottom: 8 },
+  dots: { position: 'absolute', right: 12, bottom: 8, pointerEvents: 'none' },
   statusBadge: {
     position: 'absolute',
     left: 12,
@@ -270,10 +274,8 @@ const styles = StyleSheet.create({
   posterText: { flexShrink: 1, alignItems: 'flex-start' },
   ownerName: { fontWeight: 'bold', fontSize: 14, color: '#212121', fontFamily: appFontFamily },
   timeAgo: { fontSize: 12, color: greyText, fontFamily: appFontFamily },
-  gap8: { height: 8 },
-  gap10: { height: 10 },
-  gap12: { height: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The gaps between the body's rows are the rows' top margins, not views of their own.
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   chip: {
     backgroundColor: '#E3F2FD',
     borderRadius: 12,
@@ -289,14 +291,25 @@ const styles = StyleSheet.create({
     color: '#212121',
     fontFamily: appFontFamily,
   },
-  locationRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  locationRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 8,
+  },
   location: {
     flexShrink: 1,
     fontSize: 14,
     color: greyText,
     fontFamily: appFontFamily,
   },
-  featuresRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  featuresRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 10,
+  },
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,7 +327,8 @@ const styles = StyleSheet.create({
     color: greyText,
     fontFamily: appFontFamily,
   },
-  detailsInset: { padding: 12 },
+  actions: { marginTop: 12 - actionRowOverhang },
+  detailsInset: { margin: 12 },
   detailsButton: {
     flexDirection: 'row',
     alignItems: 'center',

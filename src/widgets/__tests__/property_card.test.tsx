@@ -45,7 +45,7 @@ describe('photo area', () => {
     expect(dots.getAllByTestId(/^page-dot(-active)?$/)[0].props.testID).toBe('page-dot-active');
     expect(within(screen.getByTestId('photo-count-badge')).getByText('3')).toBeTruthy();
 
-    fireEvent(screen.getByTestId('photo-pager-frame'), 'layout', {
+    fireEvent(screen.getByTestId('photo-pager'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 180 } },
     });
     fireEvent(screen.getByTestId('photo-pager'), 'scroll', {

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useReducer } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Linking,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useMounted } from '../../hooks/use_mounted';
 import type { Property } from '../../models/property';
@@ -20,6 +28,14 @@ const grey = '#757575';
 /** An action's drawn height: its icon and the inset above and below. */
 const actionHeight = 30;
 const favouriteRed = '#F44336';
+/** How far the row's touch area stands out above and below its drawn height. */
+export const actionRowOverhang = (minTouchSize - actionHeight) / 2;
+
+// The texts' two colours as styles made once, not an object on every draw.
+const textColors: Partial<Record<string, TextStyle>> = StyleSheet.create({
+  [grey]: { color: grey },
+  [favouriteRed]: { color: favouriteRed },
+});
 
 interface ActionButtonProps {
   icon: IconName;
@@ -48,7 +64,7 @@ export function _buildActionButton({
       testID={testID}
     >
       <MaterialIcons name={icon} size={18} color={color} aria-hidden />
-      <Text style={[styles.actionText, { color }]}>{text}</Text>
+      <Text style={[styles.actionText, textColors[color] ?? { color }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -67,7 +83,14 @@ async function shareByMail(property: Property): Promise<void> {
  * Favourite, comments and share. Its own component so that a favourite toggle redraws this row
  * alone; the heart asks the store each time the row draws.
  */
-export function CardActionRow({ property }: { property: Property }) {
+export function CardActionRow({
+  property,
+  style,
+}: {
+  property: Property;
+  /** The card's spacing around the row. */
+  style?: StyleProp<ViewStyle>;
+}) {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
@@ -92,7 +115,7 @@ export function CardActionRow({ property }: { property: Property }) {
   };
 
   return (
-    <View style={styles.row} testID="card-action-row">
+    <View style={[styles.row, style]} testID="card-action-row">
       {_buildActionButton({
         icon: favourite ? 'favorite' : 'favorite-border',
         text: `${property.likesCount} ${trPlural('like', property.likesCount)}`,
@@ -126,7 +149,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'stretch',
     minHeight: minTouchSize,
-    marginVertical: -(minTouchSize - actionHeight) / 2,
+    marginTop: -actionRowOverhang,
+    marginBottom: -actionRowOverhang,
   },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 4 },
   actionText: { fontSize: 12, fontFamily: appFontFamily },

@@ -60,34 +60,34 @@ export function PhotoPager({
   );
 
   return (
-    <View style={[styles.pager, { height }]} onLayout={onLayout} testID="photo-pager-frame">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={photos.length > 1 ? onScroll : undefined}
-        scrollEventThrottle={16}
-        // A scrolling region reachable from the keyboard, so its photos can be paged without touch.
-        tabIndex={0}
-        role="group"
-        accessibilityLabel={label}
-        testID="photo-pager"
-      >
-        {photos.map((uri, index) =>
-          index < built ? (
-            <NetworkPhoto
-              key={`${index}:${uri}`}
-              uri={uri}
-              width={width}
-              height={height}
-              alt={label}
-            />
-          ) : (
-            <View key={`${index}:${uri}`} style={[styles.unbuilt, { width, height }]} />
-          ),
-        )}
-      </ScrollView>
-    </View>
+    <ScrollView
+      style={[styles.pager, { height }]}
+      onLayout={onLayout}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onScroll={photos.length > 1 ? onScroll : undefined}
+      scrollEventThrottle={16}
+      // A scrolling region reachable from the keyboard, so its photos can be paged without touch.
+      tabIndex={0}
+      role="group"
+      accessibilityLabel={label}
+      testID="photo-pager"
+    >
+      {photos.map((uri, index) =>
+        index < built ? (
+          <NetworkPhoto
+            key={`${index}:${uri}`}
+            uri={uri}
+            width={width}
+            height={height}
+            alt={label}
+          />
+        ) : (
+          <View key={`${index}:${uri}`} style={[styles.unbuilt, { width, height }]} />
+        ),
+      )}
+    </ScrollView>
   );
 }
 
