@@ -1,11 +1,13 @@
 import { startTransition, useEffect, useState } from 'react';
 
+import { calmFrameRequest } from '../utils/calm_frame';
 import { FrameQueue } from '../utils/frame_queue';
 
 // In the browser a scroll waits for the page's script: cards that come into a list's window
 // together are built one after the other, each from a frame of its own, so that no single frame
-// stalls the scroll.
-const revealQueue = new FrameQueue((callback) => requestAnimationFrame(() => callback()));
+// stalls the scroll; and while the page is already behind (a fling on a slow phone), a card
+// waits for a frame on time, so that the scroll goes first and the cards follow as it slows.
+const revealQueue = new FrameQueue(calmFrameRequest((callback) => requestAnimationFrame(callback)));
 
 /**
  * Whether a list's new card may be built yet: at once when `immediate` (the list's first
