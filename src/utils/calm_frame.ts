@@ -24,7 +24,7 @@ const slack = 1.5;
  */
 export function calmFrameRequest(
   requestFrame: TimedFrameRequest,
-  { calmFrames = 3, patience = 2000 }: CalmFrameOptions = {},
+  { calmFrames = 6, patience = 2000 }: CalmFrameOptions = {},
 ): FrameRequest {
   let displayFrame = Infinity;
   return (callback) => {
