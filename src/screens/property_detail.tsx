@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,8 @@ type Change = (listing: Property) => Property;
 // Drawn again only when their own values change, not by a like's or comment's busy state.
 const Gallery = memo(ImageCarousel);
 const Comments = memo(CommentList);
+const Bar = memo(CollapsingBar);
+const BottomBar = memo(AppBottomNavigation);
 
 /** Makes `listing` the one the cards show, unless the page closed before it came. */
 function passOnWhileShown(mounted: RefObject<boolean>, listing: Property): Property {
@@ -189,6 +191,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   // The panel fills the page below the collapsed bar, so even a short listing scrolls far
   // enough to collapse the header fully.
   const panelMinHeight = Math.max(0, pageHeight - collapsedHeight - insets.top);
+  const onBack = useCallback(() => goBack(navigation), [navigation]);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
@@ -277,14 +280,14 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
           )}
         </View>
       </Animated.ScrollView>
-      <CollapsingBar
+      <Bar
         title={drawn.title}
         topInset={insets.top}
         collapseDistance={expandedHeight - collapsedHeight}
         scrollY={scrollY}
-        onBack={() => goBack(navigation)}
+        onBack={onBack}
       />
-      <AppBottomNavigation currentIndex={0} />
+      <BottomBar currentIndex={0} />
     </View>
   );
 }
