@@ -120,14 +120,16 @@ for (const language of ['en', 'fa'] as const) {
       assert.equal(await endsWithMark(journey.page, await lastLine(title)), false);
     });
 
-    it('draws bold texts with the real bold face, fetching no weight the feed does not use', async () => {
+    it('draws bold texts with the real bold face, fetching no weight the timeline does not use', async () => {
       const faces = await journey.page.evaluate(() =>
         [...document.fonts]
           .filter((face) => face.family.replace(/["']/g, '') === 'BahijZar')
           .map((face) => `${face.weight}:${face.status}`),
       );
       assert.ok(faces.includes('700:loaded'), JSON.stringify(faces));
-      for (const weight of ['500', '600', '800', '900']) {
+      // The menu's weights (600, 900) may be fetched once its page is laid out in an idle moment;
+      // those of screens that are not pages of the timeline are not.
+      for (const weight of ['500', '800']) {
         assert.ok(faces.includes(`${weight}:unloaded`), JSON.stringify(faces));
       }
     });
