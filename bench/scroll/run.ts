@@ -53,6 +53,24 @@ const scrollScript = (pixelsPerSecond: number) => `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/**
+ * Runs in the page: resolves once ten idle callbacks in a row found the main thread free for
+ * most of a frame's budget, with nothing else run between them (or after 30 s).
+ */
+const quietScript = `new Promise((resolve) => {
+  const started = performance.now();
+  let calm = 0;
+  let last = -1;
+  const check = (deadline) => {
+    const now = performance.now();
+    calm = deadline.timeRemaining() >= 40 && (last < 0 || now - last < 80) ? calm + 1 : 0;
+    last = now;
+    if (calm >= 10 || now - started > 30000) resolve(undefined);
+    else requestIdleCallback(check);
+  };
+  requestIdleCallback(check);
+})`;
+
 interface ScrollRun {
   frames: number[];
   duration: number;
@@ -77,8 +95,10 @@ async function scrollOnce(
 ): Promise<{ fps: number; worst: number }> {
   await page.goto(url);
   await waitForFeed(page);
-  // Let the first screenful's photos settle, so that the run times the scroll alone.
+  // Let the first screenful's photos settle, and the page's own idle-time work (tab pages laid
+  // out ahead) finish, so that the run times the scroll alone.
   await page.waitForLoadState('networkidle');
+  await page.evaluate(quietScript);
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   const run = (await page.evaluate(scrollScript(speed))) as ScrollRun;
   if (trace) await browser.stopTracing();
