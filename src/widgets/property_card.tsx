@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Property } from '../models/property';
 import { clampRoom } from '../platform/clamp_room';
@@ -21,6 +21,8 @@ import { userText } from '../platform/user_text';
 /** The photo area's height, the same on every card. */
 export const cardPhotoHeight = 180;
 const cardHorizontalMargin = 8;
+/** A card's usual height, so that the list hardly moves when a card replaces its stand-in. */
+export const usualCardHeight = 542;
 
 export interface PropertyCardProps {
   property: Property;
@@ -148,7 +150,7 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
   const navigation = useAppNavigation();
   const description = descriptionPreview(property.description);
   return (
-    <View style={styles.frame} testID={`property-card-${property.id}`}>
+    <View style={[styles.frame, skippedAwayFromScreen]} testID={`property-card-${property.id}`}>
       <Pressable
         onPress={onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
@@ -216,6 +218,19 @@ export const cardFrameStyle = {
   backgroundColor: white,
   boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.10)',
 } as const;
+
+// In the browser a card away from the screen is neither laid out nor painted until it comes near
+// it: a card built ahead of a scroll costs its layout in a later frame, not in the one that
+// adds it. Not in React Native's style types; react-native-web hands both to the browser as CSS.
+const skippedAwayFromScreen = StyleSheet.create({
+  card:
+    Platform.OS === 'web'
+      ? ({
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${usualCardHeight}px`,
+        } as unknown as ViewStyle)
+      : {},
+}).card;
 
 const styles = StyleSheet.create({
   frame: cardFrameStyle,

@@ -1,9 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cardFrameStyle, cardPhotoHeight } from '../property_card';
-
-/** A card's usual height, so that the list hardly moves when the card replaces its stand-in. */
-const usualCardHeight = 542;
+import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from '../property_card';
 
 /** The empty shape of a card that is still to be built. */
 export function CardSkeleton() {
