@@ -60,13 +60,15 @@ const describeSizes = (sizes: ScriptSizes) =>
 function buildFigures(webDir: string): void {
   const files = filesUnder(webDir);
   const scripts = files.filter((file) => file.endsWith('.js'));
-  // The page's own scripts (tags, or the preloads its starter runs) start the app; the other
-  // chunks load only when asked for (per-language date data, polyfills a browser lacks).
+  // The page's own scripts (tags, preloads, or the list its inline starter runs) start the app;
+  // the other chunks load only when asked for (per-language date data, polyfills a browser lacks).
   const page = readFileSync(join(webDir, 'index.html'), 'utf8');
   const entryNames = new Set(
-    [...page.matchAll(/<(?:script[^>]*\bsrc|link rel="preload" href)="([^"]+\.js)"/g)].map(
-      (match) => match[1].split('/').pop(),
-    ),
+    [
+      ...page.matchAll(
+        /<(?:script[^>]*\bsrc|link rel="preload" href)="([^"]+\.js)"|"(\/_expo\/[^"]+\.js)"/g,
+      ),
+    ].map((match) => (match[1] ?? match[2]).split('/').pop()),
   );
   const entry = scripts.filter((file) => entryNames.has(file.split('/').pop()));
   printFigure(
