@@ -48,10 +48,12 @@ function nextTask(): Promise<void> {
 }
 
 async function startInParts(): Promise<void> {
+  // The first part too runs apart from the task that ran this file (and defined every module).
   for (const part of startUpParts) {
-    part();
     await nextTask();
+    part();
   }
+  await nextTask();
   (require('./src/main') as Main).main();
 }
 

@@ -20,7 +20,9 @@ interface Audit {
   score: number | null;
   scoreDisplayMode: string;
   numericValue?: number;
-  details?: { items?: { node?: { snippet?: string } }[] };
+  details?: {
+    items?: { node?: { snippet?: string }; url?: string; startTime?: number; duration?: number }[];
+  };
 }
 
 interface Report {
@@ -77,6 +79,21 @@ async function audit(url: string, category: string): Promise<Report | null> {
   }
 }
 
+/** The tasks over 50 ms, the ones total blocking time counts past first paint, by script. */
+function longTasks(report: Report): string {
+  const items = report.audits['long-tasks']?.details?.items ?? [];
+  return (
+    items
+      .map((task) => ({ ...task, start: task.startTime ?? 0 }))
+      .sort((a, b) => a.start - b.start)
+      .map((task) => {
+        const file = (task.url ?? '').split('/').pop() || 'page';
+        return `${file.slice(0, 24)} ${task.start.toFixed(0)}+${(task.duration ?? 0).toFixed(0)}`;
+      })
+      .join(', ') || 'none'
+  );
+}
+
 async function performance(origin: string): Promise<void> {
   const reports: Report[] = [];
   for (let run = 0; run < performanceRuns; run++) {
@@ -86,6 +103,7 @@ async function performance(origin: string): Promise<void> {
     const score = Math.round((report.categories.performance.score ?? 0) * 100);
     const fcp = report.audits['first-contentful-paint'].numericValue ?? NaN;
     console.log(`run ${run + 1}: performance ${score}, first contentful paint ${seconds(fcp)}`);
+    console.log(`  long tasks (simulated ms, start+length): ${longTasks(report)}`);
   }
   if (reports.length === 0) return;
   const value = (id: string) => median(reports.map((r) => r.audits[id].numericValue ?? NaN));
