@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../hooks/use_after_first_frame';
@@ -192,13 +192,15 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   // enough to collapse the header fully.
   const panelMinHeight = Math.max(0, pageHeight - collapsedHeight - insets.top);
   const onBack = useCallback(() => goBack(navigation), [navigation]);
+  // The header follows the scroll through this handler; the page itself is a plain scroll view,
+  // which opens quicker than an animated one.
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
 
   return (
     <View style={styles.screen} testID="property-detail">
-      <Animated.ScrollView
+      <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
@@ -279,7 +281,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
             </>
           )}
         </View>
-      </Animated.ScrollView>
+      </ScrollView>
       <Bar
         title={drawn.title}
         topInset={insets.top}

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAfterFirstFrame } from '../../hooks/use_after_first_frame';
 import type { Property } from '../../models/property';
 import { Directional } from '../../platform/direction';
 import { tr } from '../../platform/localization';
@@ -36,8 +37,10 @@ export function ImageCarousel({ property, height }: { property: Property; height
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.max(1, Math.round(window.width)));
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Pages are built as they come into view, and kept, so their photos stay on show.
+  // Pages are built as they come into view, and kept, so their photos stay on show. The next
+  // page waits for the frame after the screen's first view (on a phone it is built at once).
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  const nextPageBuilt = useAfterFirstFrame();
   const [controller] = useState(
     () =>
       new GalleryController(({ index, near }: GalleryPosition) => {
@@ -70,7 +73,7 @@ export function ImageCarousel({ property, height }: { property: Property; height
           >
             {images.map((uri, index) => (
               <View key={`${index}:${uri}`} style={{ width, height }}>
-                {built.has(index) && (
+                {built.has(index) && (index === 0 || nextPageBuilt) && (
                   <GalleryPhoto
                     uri={uri}
                     width={width}
