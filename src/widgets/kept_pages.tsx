@@ -11,6 +11,9 @@ interface KeptPagesProps {
 }
 
 const web = Platform.OS === 'web';
+// A page is laid out only in an idle moment this long, when no frames are being drawn: never in
+// the middle of a scroll.
+const layoutRoomMs = 40;
 
 /** The first page that has never been laid out, or -1. */
 export function nextPageToLayOut(count: number, laidOut: ReadonlySet<number>): number {
@@ -37,7 +40,7 @@ export function KeptPages({ pages, selectedIndex, testIDPrefix }: KeptPagesProps
         setWarming(-1);
       });
     }
-    return next < 0 ? undefined : whenIdle(() => setWarming(next));
+    return next < 0 ? undefined : whenIdle(() => setWarming(next), layoutRoomMs);
   }, [next, warming]);
   useLayoutEffect(() => {
     // Laid out now, in this idle task, rather than in the next frame.
