@@ -91,7 +91,7 @@ export const PropertyCardList = memo(function PropertyCardList({
       alwaysBounceVertical
       overScrollMode="always"
       initialNumToRender={initialCards}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={5}
       removeClippedSubviews
       refreshControl={refreshControl}
