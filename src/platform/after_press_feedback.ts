@@ -5,3 +5,6 @@
 export function afterPressFeedback(action: () => void): void {
   action();
 }
+
+/** What keeps a control's pressed look after the finger lifts: nothing beyond a phone's own. */
+export const pressedLookHold: object = {};

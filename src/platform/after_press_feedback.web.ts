@@ -24,3 +24,10 @@ export function afterPressFeedback(action: () => void): void {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * What keeps a control's pressed look after the finger lifts (react-native-web's Pressable only).
+ * A quick tap is pressed and released between two frames; held, the look is what the frame that
+ * answers the tap shows, while the action waits for that frame.
+ */
+export const pressedLookHold: object = { delayPressOut: 150 };

@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { pressedLookHold } from '../platform/after_press_feedback';
 import { tr } from '../platform/localization';
 import { BackArrowIcon } from './back_arrow_icon';
 
@@ -17,15 +18,22 @@ export function BackButton({ onPress, color, style, testID }: BackButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...pressedLookHold}
       style={style}
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={tr('back')}
       testID={testID}
     >
-      <View aria-hidden>
-        <BackArrowIcon size={24} color={color} />
-      </View>
+      {({ pressed }) => (
+        <View aria-hidden style={pressed && styles.pressed} testID={`${testID}-arrow`}>
+          <BackArrowIcon size={24} color={color} />
+        </View>
+      )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.5 },
+});

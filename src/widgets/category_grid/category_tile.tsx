@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Category } from '../../models/category';
+import { pressedLookHold } from '../../platform/after_press_feedback';
 import { useDirection } from '../../platform/direction';
 import { appFontFamily } from '../../platform/fonts';
 import { trPlural } from '../../platform/localization';
@@ -26,7 +27,12 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
   return (
     <Pressable
       onPress={() => onPress(category)}
-      style={[styles.tile, { boxShadow: `0px 6px 12px ${end}4D` }]}
+      {...pressedLookHold}
+      style={({ pressed }) => [
+        styles.tile,
+        { boxShadow: `0px 6px 12px ${end}4D` },
+        pressed && styles.pressed,
+      ]}
       // Named by its texts (name, count, suffix); the glyphs are hidden.
       accessibilityRole="button"
       testID={`category-tile-${category.id}`}
@@ -78,6 +84,7 @@ export const CategoryTile = memo(CategoryTileView);
 
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: 1.2, borderRadius: 20 },
+  pressed: { opacity: 0.8 },
   gradient: {
     flex: 1,
     borderRadius: 20,
