@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { tr } from '../../platform/localization';
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 const grey300 = '#E0E0E0';
@@ -49,7 +51,8 @@ export function GalleryPhoto({
       )}
       {load === 'loading' && (
         <View style={styles.centre} testID="gallery-photo-loading">
-          <ActivityIndicator size="large" color="#757575" />
+          {/* Named: a screen reader says what is on its way, as the splash's spinner does. */}
+          <ActivityIndicator size="large" color="#757575" accessibilityLabel={tr('loading')} />
         </View>
       )}
       {load === 'failed' && (
