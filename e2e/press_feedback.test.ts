@@ -46,6 +46,29 @@ describe('taps that open or close a screen show their pressed look at once', () 
     await journey?.stop();
   });
 
+  it('"View Details" on a card, then the back arrow of the listing', async () => {
+    const { page } = journey;
+    const card = page.getByTestId('feed-list').locator('[data-testid^="property-card-"]').first();
+    await card.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+    const cardId = await card.getAttribute('data-testid');
+    const buttonLook = await opacityAnsweringTap(
+      page,
+      card.getByTestId('view-details'),
+      `[data-testid="feed-list"] [data-testid="${cardId}"] [data-testid="view-details"]`,
+    );
+    assert.ok(Number(buttonLook) < 1, `the button's opacity in that frame: ${buttonLook}`);
+    const detail = page.getByTestId('property-detail');
+    await detail.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+
+    const backLook = await opacityAnsweringTap(
+      page,
+      detail.getByTestId('detail-back'),
+      '[data-testid="detail-back-arrow"]',
+    );
+    assert.ok(Number(backLook) < 1, `the arrow's opacity in that frame: ${backLook}`);
+    await detail.waitFor({ state: 'detached', timeout: FIRST_LOAD_TIMEOUT });
+  });
+
   it('a category tile, then the back arrow of the screen it opened', async () => {
     const { page } = journey;
     const tab = await openCategoriesTab(page);

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Property } from '../models/property';
+import { pressedLookHold } from '../platform/after_press_feedback';
 import { clampRoom } from '../platform/clamp_room';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
@@ -130,8 +131,9 @@ function DetailsButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
+      {...pressedLookHold}
       accessibilityRole="button"
-      style={styles.detailsInset}
+      style={({ pressed }) => (pressed ? pressedDetailsInset : styles.detailsInset)}
       testID="view-details"
     >
       <AccentGradient style={styles.detailsButton}>
@@ -344,6 +346,7 @@ const styles = StyleSheet.create({
   },
   actions: { marginTop: 12 - actionRowOverhang },
   detailsInset: { margin: 12 },
+  pressed: { opacity: 0.75 },
   detailsButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -354,3 +357,5 @@ const styles = StyleSheet.create({
   },
   detailsText: { color: white, fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
 });
+
+const pressedDetailsInset = [styles.detailsInset, styles.pressed];
