@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { timelineCategories } from '../support/chromium_trace';
 import {
   benchContext,
   median,
@@ -20,6 +21,9 @@ import {
   waitForFeed,
 } from '../support/web_bench';
 import { type EventEntry, initScript, readScript, watchScript } from './probe';
+
+/** The timeline with the input events' latencies. */
+const traceCategories = [...timelineCategories, 'latencyInfo'];
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const cpuRate = 4;
@@ -253,17 +257,6 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
   }
   return result;
 }
-
-/** Chromium's timeline with JavaScript samples, what DevTools' performance panel records. */
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'latencyInfo',
-];
 
 const ms = (value: number): string => (value === 0 ? '< 16 ms' : `${value.toFixed(0)} ms`);
 const list = (values: number[]): string => values.map((value) => value.toFixed(0)).join('/');

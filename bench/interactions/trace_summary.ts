@@ -6,36 +6,10 @@
  * `NO_MINIFY=1 WEB_OUT_DIR=<dir> node scripts/demo.mjs --build-only`, then BENCH_WEB_DIR=<dir>.
  * Usage: npx tsx bench/interactions/trace_summary.ts TRACE.json [rows]
  */
-import fs from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      startTime?: number;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber?: number };
-}
+import { functionTimes, longest, readTrace } from '../support/chromium_trace';
 
 /** Tasks at least this long are the ones that hold a tap back. */
 const longTask = 50_000;
-const hidden = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
 /** The browser's own work in a task, beside the script. */
 const renderingSteps = new Set([
   'UpdateLayoutTree',
@@ -50,40 +24,12 @@ const renderingSteps = new Set([
   'V8.GC_MARK_COMPACTOR',
 ]);
 
-function frameName(node: ProfileNode): string {
-  const { functionName, url = '', lineNumber = -1 } = node.callFrame;
-  const file = url.split('/').pop()?.split('?')[0] ?? '';
-  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
-}
-
 function main(): void {
   const [file, rowsText] = process.argv.slice(2);
   if (!file) throw new Error('Usage: trace_summary.ts TRACE.json [rows]');
   const rows = Number(rowsText ?? 20);
-  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as
-    | TraceEvent[]
-    | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-
-  // The page's main thread is the one whose JavaScript was sampled.
-  const profile = events.find((event) => event.name === 'Profile');
-  if (!profile) throw new Error('No JavaScript samples in the trace');
-  const { pid, tid } = profile;
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let clock = profile.args?.data?.startTime ?? profile.ts;
-  for (const event of events) {
-    if (event.name !== 'ProfileChunk' || event.id !== profile.id) continue;
-    const data = event.args?.data;
-    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const ids = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    ids.forEach((id, index) => {
-      clock += deltas[index] ?? 0;
-      samples.push({ ts: clock, node: id });
-    });
-  }
-  samples.sort((a, b) => a.ts - b.ts);
+  const trace = readTrace(file);
+  const { events, pid, tid } = trace;
 
   const tasks = events
     .filter(
@@ -120,35 +66,15 @@ function main(): void {
     console.log(
       `  rendering: ${[...steps].map(([name, time]) => `${name} ${(time / 1000).toFixed(0)} ms`).join(', ')}`,
     );
-    const inclusive = new Map<string, number>();
-    const self = new Map<string, number>();
-    let previous = -1;
-    for (const sample of samples) {
-      const interval = previous < 0 ? 0 : sample.ts - previous;
-      previous = sample.ts;
-      if (!own.some((task) => sample.ts >= task.ts && sample.ts <= task.ts + (task.dur ?? 0))) {
-        continue;
-      }
-      const leaf = nodes.get(sample.node);
-      if (!leaf) continue;
-      const leafName = frameName(leaf);
-      if (!hidden.has(leaf.callFrame.functionName)) {
-        self.set(leafName, (self.get(leafName) ?? 0) + interval);
-      }
-      const seen = new Set<string>();
-      for (let node: ProfileNode | undefined = leaf; node; node = nodes.get(node.parent ?? -1)) {
-        const name = frameName(node);
-        if (hidden.has(node.callFrame.functionName) || seen.has(name)) continue;
-        seen.add(name);
-        inclusive.set(name, (inclusive.get(name) ?? 0) + interval);
-      }
-    }
+    const { inclusive, self } = functionTimes(trace, (ts) =>
+      own.some((task) => ts >= task.ts && ts <= task.ts + (task.dur ?? 0)),
+    );
     const top = (table: Map<string, number>) =>
-      [...table]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, rows)
-        .map(([name, time]) => `    ${(time / 1000).toFixed(1).padStart(7)} ms  ${name}`)
-        .join('\n');
+      longest(
+        table,
+        rows,
+        (name, time) => `    ${(time / 1000).toFixed(1).padStart(7)} ms  ${name}`,
+      ).join('\n');
     console.log(`  inclusive:\n${top(inclusive)}\n  self:\n${top(self)}`);
   });
 }

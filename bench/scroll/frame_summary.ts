@@ -2,35 +2,12 @@
  * Reads a Chromium trace that bench:scroll kept (BENCH_TRACE) and prints where the page's main
  * thread spent the scroll: its tasks by length, the browser's rendering steps, and the functions
  * that ran longest by the JavaScript samples (inclusive and self time), over all tasks and over
- * the slow ones alone. Build without minifying (`expo export --no-minify`) to read the names.
+ * the slow ones alone. Build without minifying (NO_MINIFY=1, see trace_summary.ts) to read the
+ * names.
  * Usage: npx tsx bench/scroll/frame_summary.ts TRACE.json [rows] [slow task ms]
  */
-import fs from 'node:fs';
+import { functionTimes, longest, readTrace, type TraceEvent } from '../support/chromium_trace';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    data?: {
-      startTime?: number;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url?: string; lineNumber?: number };
-}
-
-const hidden = new Set(['(root)', '(program)', '(idle)', '(garbage collector)']);
 const renderingSteps = new Set([
   'FireAnimationFrame',
   'FunctionCall',
@@ -46,12 +23,6 @@ const renderingSteps = new Set([
   'ParseHTML',
 ]);
 
-function frameName(node: ProfileNode): string {
-  const { functionName, url = '', lineNumber = -1 } = node.callFrame;
-  const file = url.split('/').pop()?.split('?')[0] ?? '';
-  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
-}
-
 const ms = (microseconds: number): string => `${(microseconds / 1000).toFixed(1)} ms`;
 
 function main(): void {
@@ -59,29 +30,8 @@ function main(): void {
   if (!file) throw new Error('Usage: frame_summary.ts TRACE.json [rows] [slow task ms]');
   const rows = Number(rowsText ?? 25);
   const slow = Number(slowText ?? 25) * 1000;
-  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as
-    | TraceEvent[]
-    | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-
-  const profile = events.find((event) => event.name === 'Profile');
-  if (!profile) throw new Error('No JavaScript samples in the trace');
-  const { pid, tid } = profile;
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let clock = profile.args?.data?.startTime ?? profile.ts;
-  for (const event of events) {
-    if (event.name !== 'ProfileChunk' || event.id !== profile.id) continue;
-    const data = event.args?.data;
-    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    const ids = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    ids.forEach((id, index) => {
-      clock += deltas[index] ?? 0;
-      samples.push({ ts: clock, node: id });
-    });
-  }
-  samples.sort((a, b) => a.ts - b.ts);
+  const trace = readTrace(file);
+  const { events, pid, tid } = trace;
 
   const own = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X');
   const tasks = own.filter((event) => event.name === 'RunTask').sort((a, b) => a.ts - b.ts);
@@ -113,20 +63,7 @@ function main(): void {
       if (event.ts < task.ts || event.ts > end || !renderingSteps.has(event.name)) continue;
       steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
     }
-    const inclusive = new Map<string, number>();
-    let previous = -1;
-    for (const sample of samples) {
-      const interval = previous < 0 ? 0 : sample.ts - previous;
-      previous = sample.ts;
-      if (sample.ts < task.ts || sample.ts > end) continue;
-      const seen = new Set<string>();
-      for (let node = nodes.get(sample.node); node; node = nodes.get(node.parent ?? -1)) {
-        const name = frameName(node);
-        if (hidden.has(node.callFrame.functionName) || seen.has(name)) continue;
-        seen.add(name);
-        inclusive.set(name, (inclusive.get(name) ?? 0) + interval);
-      }
-    }
+    const { inclusive } = functionTimes(trace, (ts) => ts >= task.ts && ts <= end);
     const named = [...inclusive]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 8)
@@ -157,34 +94,9 @@ function main(): void {
       steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
     }
     console.log(`  steps: ${[...steps].map(([name, time]) => `${name} ${ms(time)}`).join(', ')}`);
-    const inclusive = new Map<string, number>();
-    const self = new Map<string, number>();
-    const inSample = within(chosen);
-    let previous = -1;
-    for (const sample of samples) {
-      const interval = previous < 0 ? 0 : sample.ts - previous;
-      previous = sample.ts;
-      if (!inSample(sample.ts)) continue;
-      const leaf = nodes.get(sample.node);
-      if (!leaf) continue;
-      if (!hidden.has(leaf.callFrame.functionName)) {
-        const name = frameName(leaf);
-        self.set(name, (self.get(name) ?? 0) + interval);
-      }
-      const seen = new Set<string>();
-      for (let node: ProfileNode | undefined = leaf; node; node = nodes.get(node.parent ?? -1)) {
-        const name = frameName(node);
-        if (hidden.has(node.callFrame.functionName) || seen.has(name)) continue;
-        seen.add(name);
-        inclusive.set(name, (inclusive.get(name) ?? 0) + interval);
-      }
-    }
+    const { inclusive, self } = functionTimes(trace, within(chosen));
     const top = (table: Map<string, number>) =>
-      [...table]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, rows)
-        .map(([name, time]) => `    ${ms(time).padStart(9)}  ${name}`)
-        .join('\n');
+      longest(table, rows, (name, time) => `    ${ms(time).padStart(9)}  ${name}`).join('\n');
     console.log(`  inclusive:\n${top(inclusive)}\n  self:\n${top(self)}`);
   }
 }

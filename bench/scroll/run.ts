@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { timelineCategories } from '../support/chromium_trace';
 import { coldPage, median, printFigure, startWebBench, waitForFeed } from '../support/web_bench';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -77,16 +78,6 @@ interface ScrollRun {
   distance: number;
 }
 
-/** Chromium's timeline with JavaScript samples, what DevTools' performance panel records. */
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-];
-
 async function scrollOnce(
   browser: Browser,
   page: Page,
@@ -99,7 +90,7 @@ async function scrollOnce(
   // out ahead) finish, so that the run times the scroll alone.
   await page.waitForLoadState('networkidle');
   await page.evaluate(quietScript);
-  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
+  if (trace) await browser.startTracing(page, { path: trace, categories: timelineCategories });
   const run = (await page.evaluate(scrollScript(speed))) as ScrollRun;
   if (trace) await browser.stopTracing();
   const fps = (run.frames.length / run.duration) * 1000;
