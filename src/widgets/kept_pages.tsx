@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../platform/idle_task';
@@ -16,7 +16,7 @@ const web = Platform.OS === 'web';
 const layoutRoomMs = 40;
 
 /** The first page that has never been laid out, or -1. */
-function nextPageToLayOut(count: number, laidOut: ReadonlySet<number>): number {
+export function nextPageToLayOut(count: number, laidOut: ReadonlySet<number>): number {
   for (let index = 0; index < count; index += 1) if (!laidOut.has(index)) return index;
   return -1;
 }
@@ -27,6 +27,7 @@ export function KeptPages({ pages, selectedIndex, testIDPrefix }: KeptPagesProps
   const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
   // The hidden page being laid out in an idle moment, so that its first showing costs a paint.
   const [warming, setWarming] = useState(-1);
+  const pageRefs = useRef<(View | null)[]>([]);
   if (web && !laidOut.has(selectedIndex)) setLaidOut(new Set(laidOut).add(selectedIndex));
 
   const next = web ? nextPageToLayOut(pages.length, laidOut) : -1;
@@ -41,6 +42,12 @@ export function KeptPages({ pages, selectedIndex, testIDPrefix }: KeptPagesProps
     }
     return next < 0 ? undefined : whenIdle(() => setWarming(next), layoutRoomMs);
   }, [next, warming]);
+  useLayoutEffect(() => {
+    // Laid out now, in this idle task: the next idle moment, which sets it aside, can come before
+    // any frame has laid it out, and set aside unlaid it would be laid out at its first showing.
+    if (warming >= 0)
+      (pageRefs.current[warming] as unknown as HTMLElement | null)?.getBoundingClientRect();
+  }, [warming]);
 
   return (
     <View style={styles.pages}>
@@ -48,6 +55,9 @@ export function KeptPages({ pages, selectedIndex, testIDPrefix }: KeptPagesProps
         // Every page stays mounted so it keeps its state; only the selected one is shown.
         <View
           key={index}
+          ref={(view) => {
+            pageRefs.current[index] = view;
+          }}
           style={[
             styles.page,
             index === selectedIndex
