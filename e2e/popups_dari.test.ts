@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 import { categoriesAnswer, FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedListings } from './property_detail_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { box, type Box } from './support/layout';
+import { box, fullyShown } from './support/layout';
 import { distanceFrom, textGeometry } from './support/text_geometry';
 import { translation } from './support/texts';
 
@@ -44,6 +44,7 @@ function popUpText(text: Locator): Promise<PopUpText> {
 
 /** A pop-up's text laid out right to left and standing at the right of its surface. */
 async function expectRightToLeft(text: Locator, what: string): Promise<PopUpText> {
+  await fullyShown(text);
   const found = await popUpText(text);
   assert.equal(found.layout, 'rtl', `${what}: laid out right to left`);
   assert.equal(found.letters, 'rtl', `${what}: its letters run right to left`);
@@ -75,17 +76,6 @@ function digitsAtRight(text: Locator): Promise<boolean> {
     });
     return number.left > word.right;
   });
-}
-
-/** Where an element is drawn once it stands still: menus grow from their anchor as they open. */
-async function settledBox(element: Locator): Promise<Box> {
-  let last = await box(element);
-  for (;;) {
-    await element.page().waitForTimeout(100);
-    const now = await box(element);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
 }
 
 describe('pop-ups in Dari follow their screen', () => {
@@ -143,7 +133,9 @@ describe('pop-ups in Dari follow their screen', () => {
     await field.click();
     // The menu spans the field: in Dari its entries start at the field's right edge.
     const fieldBox = await box(field);
-    const optionBox = await settledBox(page.getByTestId(`category-option-${categories[0].id}`));
+    const firstOption = page.getByTestId(`category-option-${categories[0].id}`);
+    await fullyShown(firstOption);
+    const optionBox = await box(firstOption);
     const offset = fieldBox.x + fieldBox.width - (optionBox.x + optionBox.width);
     assert.ok(
       Math.abs(offset) <= 3,

@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { FEED_TIMEOUT, feedAnswer, markOnFeed } from './feed_helpers';
 import { makePhotos, visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
+import { fullyShown } from './support/layout';
 
 /** The smallest touch area a phone's guidelines allow, in CSS pixels. */
 const MIN_TOUCH = 44;
@@ -52,23 +53,6 @@ async function smallControls(page: Page, where: string): Promise<string[]> {
       return small;
     },
     { selector: controls, min: MIN_TOUCH, where },
-  );
-}
-
-/** Waits until a pop-up's item has grown to its full size: menus open with a scaling animation. */
-async function opened(page: Page, item: Locator): Promise<void> {
-  await item.waitFor();
-  // The same size at two polls in a row, and a readable height.
-  await page.waitForFunction(
-    (element) => {
-      const { width, height } = element.getBoundingClientRect();
-      const now = `${width}x${height}`;
-      const before = element.getAttribute('data-measured');
-      element.setAttribute('data-measured', now);
-      return before === now && height > 20;
-    },
-    await item.elementHandle(),
-    { timeout: 10_000, polling: 100 },
   );
 }
 
@@ -153,7 +137,7 @@ for (const language of ['en', 'fa'] as const) {
       await rows.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
       await measure('category listings');
       await rows.click();
-      await opened(page, page.getByRole('menuitem').first());
+      await fullyShown(page.getByRole('menuitem').first());
       await measure('rows menu');
       await page.keyboard.press('Escape');
     });
@@ -182,7 +166,7 @@ for (const language of ['en', 'fa'] as const) {
       }
       await form.getByTestId('category-field').click();
       const option = page.locator('[data-testid^="category-option-"]').first();
-      await opened(page, option);
+      await fullyShown(option);
       await measure('category menu');
       await option.click();
       await form.getByTestId('submit-request').click();

@@ -8,3 +8,32 @@ export async function box(locator: { boundingBox: () => Promise<Box | null> }): 
   assert.ok(found, 'element is laid out');
   return found;
 }
+
+/**
+ * Waits until the element is drawn at its full size and opacity: menus, dialogs and snack bars
+ * grow and fade in as they open, and a text measured in their first frames stands at one point.
+ */
+export async function fullyShown(
+  locator: {
+    waitFor: () => Promise<void>;
+    evaluate: <R>(read: (element: Element) => R) => Promise<R>;
+  },
+  timeout = 30_000,
+): Promise<void> {
+  await locator.waitFor();
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const opening = await locator.evaluate((element) => {
+      const found: string[] = [];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const { opacity, transform } = getComputedStyle(at);
+        const still = transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+        if (opacity !== '1' || !still) found.push(`opacity ${opacity}, ${transform}`);
+      }
+      return found;
+    });
+    if (opening.length === 0) return;
+    assert.ok(Date.now() < deadline, `still opening: ${opening.join('; ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
