@@ -113,12 +113,23 @@ describe('first paint', () => {
         // Never answered.
       });
       const stalledPage = await stalled.newPage();
-      await stalledPage.goto(server.origin + '/feed', { waitUntil: 'commit' });
+      // The install links are named with the scripts, not beside the logo.
+      const installLinks = () =>
+        stalledPage.evaluate(() => ({
+          started: performance.getEntriesByName('app-scripts-start').length > 0,
+          links: [
+            ...document.querySelectorAll('link[rel="manifest"], link[rel="apple-touch-icon"]'),
+          ].length,
+        }));
+      await stalledPage.goto(server.origin + '/feed', { waitUntil: 'domcontentloaded' });
+      const early = await installLinks();
+      assert.equal(early.links, early.started ? 2 : 0, JSON.stringify(early));
       await stalledPage.getByTestId('feed-list').waitFor({ timeout: 120_000 });
       const reason = await stalledPage.evaluate(
         () => (performance.getEntriesByName('app-scripts-start')[0] as PerformanceMark).detail,
       );
       assert.equal(reason, 'latest');
+      assert.deepEqual(await installLinks(), { started: true, links: 2 });
     } finally {
       await stalled.close();
     }

@@ -7,21 +7,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+// Links the splash does not need (the install manifest and the home-screen icon), marked in
+// public/index.html. Named in the page, the browser fetches them, and the manifest's icon, at
+// once, beside the logo and the splash's fonts.
+const AFTER_SPLASH_LINK = /[ \t]*<link ([^>]*?)\s*data-after-splash\s*([^>]*?)\/>\n?/g;
 
 /**
- * The page's starter. Fetches and starts the scripts, in their order, in the first task after
- * the frame that draws the logo (marked 'app-scripts-start', its detail saying why); at once
- * when the logo has failed, and after `latestMs` at the latest, so a stalled logo (or a tab in
- * the background, which draws no frames) never holds the app back.
+ * The page's starter. Names the links held back (`links`, markup) and fetches and starts the
+ * scripts, in their order, in the first task after the frame that draws the logo (marked
+ * 'app-scripts-start', its detail saying why); at once when the logo has failed, and after
+ * `latestMs` at the latest, so a stalled logo (or a tab in the background, which draws no
+ * frames) never holds the app back.
  */
-export function starterSource(scripts, latestMs = 3000) {
+export function starterSource(scripts, links = '', latestMs = 3000) {
   return `(function () {
   var scripts = ${JSON.stringify(scripts)};
+  var links = ${JSON.stringify(links)};
   var started = false;
   function start(reason) {
     if (started) return;
     started = true;
     performance.mark('app-scripts-start', { detail: reason });
+    if (links) document.head.insertAdjacentHTML('beforeend', links);
     for (var i = 0; i < scripts.length; i++) {
       var script = document.createElement('script');
       script.src = scripts[i];
@@ -69,17 +76,21 @@ export function starterSource(scripts, latestMs = 3000) {
 }
 
 /**
- * Rewrites the page's deferred script tags into the starter, placed at the end of the body
- * (after the splash it waits for). Returns the page unchanged when it has no such tags.
+ * Rewrites the page's deferred script tags, and its links marked data-after-splash, into the
+ * starter, placed at the end of the body (after the splash it waits for). Returns the page
+ * unchanged when it has no such scripts.
  */
 export function startScriptsAfterPaint(html) {
   const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((match) => match[1]);
   if (scripts.length === 0) return html;
-  const withoutTags = html.replace(DEFERRED_SCRIPT, '');
+  const links = [...html.matchAll(AFTER_SPLASH_LINK)]
+    .map(([, before, after]) => `<link ${[before, after].filter(Boolean).join(' ')} />`)
+    .join('');
+  const withoutTags = html.replace(DEFERRED_SCRIPT, '').replace(AFTER_SPLASH_LINK, '');
   if (!withoutTags.includes('</body>')) {
     throw new Error('The exported page has no </body>; cannot place its starter.');
   }
-  return withoutTags.replace('</body>', `<script>${starterSource(scripts)}</script></body>`);
+  return withoutTags.replace('</body>', `<script>${starterSource(scripts, links)}</script></body>`);
 }
 
 /**

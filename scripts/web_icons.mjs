@@ -39,7 +39,7 @@ async function drawIcon(source, { size, inset }) {
     sharp({ create: { width: size, height: size, channels: 3, background: BRAND_BLUE } })
       .composite([{ input: picture, gravity: 'centre' }])
       // A palette of 256 colours: a third of the bytes, the same picture at these sizes. The
-      // browser fetches the manifest's icons while the splash is still arriving.
+      // browser fetches the manifest's icon beside the app's scripts, on a slow line too.
       .png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 })
       .toBuffer()
   );
