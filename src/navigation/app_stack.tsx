@@ -1,15 +1,17 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppScreen, appScreens } from './app_screens';
 import { paperSettings } from '../platform/paper_icon';
+import { firstSafeAreaMetrics } from '../platform/safe_area_metrics';
 import { SnackBarHost } from '../platform/snack_bar';
 
 /** What every screen is drawn inside: safe-area insets, Paper with the app's icons, snack bars. */
 export function AppProviders({ children }: { children: ReactNode }) {
+  const [metrics] = useState(firstSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider settings={paperSettings}>
         <SnackBarHost>{children}</SnackBarHost>
       </PaperProvider>
