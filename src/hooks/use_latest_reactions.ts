@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import type { Property } from '../models/property';
-import { LatestListings } from '../services/latest_listings';
+import { LatestListings, sameReactions } from '../services/latest_listings';
 
 /**
  * `property` with the likes, liked mark and comments of the latest record the app holds for its
@@ -12,7 +12,7 @@ export function useLatestReactions(property: Property): Property {
   const store = LatestListings.instance;
   const latest = useSyncExternalStore(store.subscribe, () => store.latest(property.id));
   return useMemo(() => {
-    if (latest === undefined || latest === property) return property;
+    if (latest === undefined || sameReactions(latest, property)) return property;
     return property.copyWith({
       likesCount: latest.likesCount,
       isLiked: latest.isLiked,
