@@ -64,10 +64,7 @@ function main(): void {
       steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
     }
     const { inclusive } = functionTimes(trace, (ts) => ts >= task.ts && ts <= end);
-    const named = [...inclusive]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 8)
-      .map(([name, time]) => `${name.split(' ')[0]} ${ms(time)}`);
+    const named = longest(inclusive, 8, (name, time) => `${name.split(' ')[0]} ${ms(time)}`);
     console.log(
       `\ntask of ${ms(task.dur ?? 0)}: ${[...steps].map(([name, time]) => `${name} ${ms(time)}`).join(', ')}` +
         `\n  ${named.join(', ')}`,
@@ -89,7 +86,7 @@ function main(): void {
     console.log(`\n== ${title} (${chosen.length})`);
     const steps = new Map<string, number>();
     const inStep = within(chosen);
-    for (const event of [...own].sort((a, b) => a.ts - b.ts)) {
+    for (const event of sortedOwn) {
       if (!renderingSteps.has(event.name) || !inStep(event.ts)) continue;
       steps.set(event.name, (steps.get(event.name) ?? 0) + (event.dur ?? 0));
     }

@@ -3,9 +3,10 @@
  * slowed 4× through the DevTools protocol: the feed is driven at a fling's speed from the top to
  * its end and back, one position per animation frame, and the frames are timed. Prints the frame
  * rate and the worst frame, medians of 3 runs each. Prints figures only.
- * Usage: npm run bench:scroll (BENCH_RUNS sets the runs, BENCH_RATES the slow-downs; BENCH_WEB_DIR reuses a build made with the demo's settings;
- * CHROMIUM_PATH names the browser; BENCH_TRACE=<folder> keeps a Chromium trace of each 4× run,
- * which `npx tsx bench/scroll/frame_summary.ts <trace>` sums up frame by frame).
+ * Usage: npm run bench:scroll (BENCH_RUNS sets the runs, BENCH_RATES the slow-downs;
+ * BENCH_WEB_DIR reuses a build made with the demo's settings; CHROMIUM_PATH names the browser;
+ * BENCH_TRACE=<folder> keeps a Chromium trace of each 4× run, which
+ * `npx tsx bench/scroll/frame_summary.ts <trace>` sums up frame by frame).
  */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -25,8 +25,9 @@ export function sameReactions(a: Property, b: Property): boolean {
 
 /**
  * The latest reactions the app has received for each listing, from a list, a listing's page, or
- * a like or comment on it, in the record that brought them. Cards draw their counts from it, so that going back from a listing's
- * page shows what the page last showed, until a newer answer replaces it.
+ * a like or comment on it, in the record that brought them. Cards draw their counts from it, so
+ * that going back from a listing's page shows what the page last showed, until a newer answer
+ * replaces it.
  */
 export class LatestListings {
   static readonly instance = new LatestListings();
