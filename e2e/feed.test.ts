@@ -72,14 +72,21 @@ describe('the feed', () => {
     const { page, server } = journey;
     const answer = await feedAnswer(server.origin, '');
     const list = page.getByTestId('feed-list');
+    const last = answer[answer.length - 1].id;
     // A fast fling to the end: new cards come in as stand-ins and are built one after another.
-    await list.evaluate(async (element) => {
-      while (element.scrollTop < element.scrollHeight - element.clientHeight - 1) {
+    // The list grows as it measures its cards, so an end reached on the way is not yet the last
+    // card's: the fling goes on until that card is in the list.
+    await list.evaluate(async (element, lastCard) => {
+      for (let frame = 0; frame < 3000; frame++) {
+        if (
+          element.scrollTop >= element.scrollHeight - element.clientHeight - 1 &&
+          element.querySelector(`[data-testid="${lastCard}"]`)
+        )
+          break;
         element.scrollTop += 400;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-    });
-    const last = answer[answer.length - 1].id;
+    }, `property-card-${last}`);
     await page.getByTestId(`property-card-${last}`).waitFor({ timeout: FEED_TIMEOUT });
     await list
       .getByTestId('card-skeleton')
@@ -107,6 +114,9 @@ describe('the feed', () => {
 
     await page.getByTestId('search-input').pressSequentially('apartment', { delay: 20 });
     const narrowedIds = narrowed.map((listing) => listing.id);
+    // The answer's first screen is built without a scroll, though its first frame held one card.
+    assert.ok(narrowedIds.length >= 2);
+    await waitForCards(page, 'feed-list', narrowedIds.slice(0, 2));
     await waitForCards(page, 'feed-list', narrowedIds, { only: true });
     assert.deepEqual(searches.slice(1), [
       'a',

@@ -249,6 +249,7 @@ async function oneRun(browser: Browser, origin: string, trace: string | null): P
       if (last) result.searchCards = key;
       await page.waitForTimeout(keyPause);
     }
+    console.log(`  each key: ${letters.map((event) => event.toFixed(0)).join('/')} ms`);
     result.letter = { event: median(letters), onScreen: NaN };
     result.worstLetter = { event: Math.max(...letters), onScreen: NaN };
   } finally {

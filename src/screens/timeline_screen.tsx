@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +27,8 @@ interface TimelineScreenProps {
 }
 
 const feedPageSize = 20;
+/** The cards an answer to a search builds at once, while more keys may follow; the rest come a frame at a time. */
+const searchedFirstCards = 1;
 
 interface FeedProps {
   state: LatestRequest<Property[]>['state'];
@@ -53,6 +55,7 @@ const Feed = memo(function Feed({ state, searched, onRetry, onRefresh }: FeedPro
     <PullToRefresh onRefresh={onRefresh}>
       <PropertyCardList
         properties={properties}
+        firstCards={searched ? searchedFirstCards : undefined}
         header={TimelineHeading}
         contentContainerStyle={styles.listContent}
         refreshControl={
@@ -70,6 +73,9 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     initialIndex ?? route?.params?.initialIndex ?? 0,
   );
   const [_searchQuery, setSearchQuery] = useState('');
+  // Whether the request in force is a search; set with that request, so that a first letter does
+  // not draw the feed again in the key's own task.
+  const [searchedFeed, setSearchedFeed] = useState(false);
   // The text the feed's callbacks read, so that they stay the same from one keystroke to the next.
   const query = useRef('');
   const _searchFocusNode = useRef<TextInput>(null);
@@ -78,8 +84,8 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
 
-  const _loadProperties = useCallback(
-    (search: string, transition = false) => {
+  const sendFeedRequest = useCallback(
+    (search: string, transition: boolean) => {
       replaceRequest(
         (signal) =>
           ApiService.getProperties(
@@ -92,9 +98,20 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     [replaceRequest],
   );
 
+  const _loadProperties = useCallback(
+    (search: string, transition = false) => {
+      const searched = search.trim() !== '';
+      if (transition) startTransition(() => setSearchedFeed(searched));
+      else setSearchedFeed(searched);
+      sendFeedRequest(search, transition);
+    },
+    [sendFeedRequest],
+  );
+
+  // The first request, for the whole feed: not a search, as the state already says.
   useEffect(() => {
-    _loadProperties('');
-  }, [_loadProperties]);
+    sendFeedRequest('', false);
+  }, [sendFeedRequest]);
 
   const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
 
@@ -146,15 +163,10 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
           onClear={onClear}
           inputRef={_searchFocusNode}
         />
-        <Feed
-          state={feedState}
-          searched={_searchQuery.trim() !== ''}
-          onRetry={_refresh}
-          onRefresh={_refresh}
-        />
+        <Feed state={feedState} searched={searchedFeed} onRetry={_refresh} onRefresh={_refresh} />
       </SafeAreaView>
     ),
-    [_searchQuery, feedState, onSearchChanged, onClear, _refresh],
+    [_searchQuery, feedState, searchedFeed, onSearchChanged, onClear, _refresh],
   );
 
   const _pages = [_buildTimelineView, ...otherPages];

@@ -2,7 +2,7 @@ import { type ComponentType, memo, type ReactElement, useCallback, useMemo } fro
 import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLatestReactions } from '../hooks/use_latest_reactions';
-import { useStagedReveal } from '../hooks/use_staged_reveal';
+import { type RevealTime, useStagedReveal } from '../hooks/use_staged_reveal';
 import type { Property } from '../models/property';
 import {
   type AppNavigation,
@@ -12,15 +12,14 @@ import {
 import { CardSkeleton } from './card/card_skeleton';
 import { PropertyCard } from './property_card';
 
-/** The cards built with the list; the rest as they come into its window. */
-const initialCards = 3;
+/** The cards built with the list unless it is told otherwise; the rest as they come into its window. */
+const usualFirstCards = 3;
 
 interface CardCellProps {
   property: Property;
   navigation: AppNavigation;
   redrawKey: number;
-  /** Built at once rather than in a frame of its own. */
-  immediate: boolean;
+  reveal: RevealTime;
 }
 
 /**
@@ -33,9 +32,9 @@ const CardCell = memo(function CardCell({
   property: listed,
   navigation,
   redrawKey,
-  immediate,
+  reveal,
 }: CardCellProps) {
-  const revealed = useStagedReveal(immediate);
+  const revealed = useStagedReveal(reveal);
   const property = useLatestReactions(listed);
   const onTap = useCallback(() => openPropertyDetail(navigation, property), [navigation, property]);
   if (!revealed) return <CardSkeleton />;
@@ -44,6 +43,11 @@ const CardCell = memo(function CardCell({
 
 interface PropertyCardListProps {
   properties: readonly Property[];
+  /**
+   * The cards built together with the list; each further one is built in a frame of its own, so
+   * that a key or tap waits for one card's layout at most.
+   */
+  firstCards?: number;
   /** A new value draws every card again (their hearts already follow the favourites store). */
   redrawKey?: number;
   header?: ComponentType;
@@ -59,6 +63,7 @@ interface PropertyCardListProps {
  */
 export const PropertyCardList = memo(function PropertyCardList({
   properties,
+  firstCards = usualFirstCards,
   redrawKey = 0,
   header,
   refreshControl,
@@ -72,10 +77,12 @@ export const PropertyCardList = memo(function PropertyCardList({
         property={item}
         navigation={navigation}
         redrawKey={redrawKey}
-        immediate={index < initialCards}
+        reveal={
+          index < firstCards ? 'with-list' : index < usualFirstCards ? 'next-frame' : 'when-calm'
+        }
       />
     ),
-    [navigation, redrawKey],
+    [navigation, redrawKey, firstCards],
   );
   // The list draws its header again with every move of its window; the header's own props never
   // change.
@@ -90,7 +97,7 @@ export const PropertyCardList = memo(function PropertyCardList({
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
       overScrollMode="always"
-      initialNumToRender={initialCards}
+      initialNumToRender={usualFirstCards}
       maxToRenderPerBatch={2}
       windowSize={5}
       removeClippedSubviews
