@@ -42,7 +42,6 @@ type Change = (listing: Property) => Property;
 const Gallery = memo(ImageCarousel);
 const Comments = memo(CommentList);
 const Bar = memo(CollapsingBar);
-const BottomBar = memo(AppBottomNavigation);
 
 /** Makes `listing` the one the cards show, unless the page closed before it came. */
 function passOnWhileShown(mounted: RefObject<boolean>, listing: Property): Property {
@@ -289,7 +288,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
         scrollY={scrollY}
         onBack={onBack}
       />
-      <BottomBar currentIndex={0} />
+      <AppBottomNavigation currentIndex={0} />
     </View>
   );
 }

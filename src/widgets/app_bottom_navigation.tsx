@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,8 +62,13 @@ export function _openTab(
   resetTo(navigation, 'TimelineScreen', { initialIndex: index });
 }
 
-/** The four-tab bar. Items follow the host screen's direction: tab 0 is at the right in RTL. */
-export function AppBottomNavigation(props: AppBottomNavigationProps) {
+/**
+ * The four-tab bar. Items follow the host screen's direction: tab 0 is at the right in RTL. Drawn
+ * again only for its own props, not by each key typed in its screen's search field.
+ */
+export const AppBottomNavigation = memo(function AppBottomNavigation(
+  props: AppBottomNavigationProps,
+) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -97,7 +102,7 @@ export function AppBottomNavigation(props: AppBottomNavigationProps) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
