@@ -80,6 +80,11 @@ describe('feed states', () => {
     await answer(1, []);
     expect(screen.getByText('no_search_results')).toBeTruthy();
     expect(screen.queryByText('no_posts')).toBeNull();
+    // Cleared, the empty answer is the whole feed's again.
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await answer(2, []);
+    expect(screen.getByText('no_posts')).toBeTruthy();
+    expect(screen.queryByText('no_search_results')).toBeNull();
   });
 
   test('a failure shows its text form; try again repeats the same search', async () => {
