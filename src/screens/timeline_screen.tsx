@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, Platform, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
@@ -27,6 +27,8 @@ interface TimelineScreenProps {
 }
 
 const feedPageSize = 20;
+// In the browser the search field shows its own letters; the screen follows them in a transition.
+const fieldKeepsText = Platform.OS === 'web';
 /** The cards an answer to a search builds at once, while more keys may follow; the rest come a frame at a time. */
 const searchedFirstCards = 1;
 
@@ -116,11 +118,14 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
 
   // The letter shows at once; the request is sent at once too, and the feed's spinner and new
-  // cards follow as a transition that the next key interrupts.
+  // cards follow as a transition that the next key interrupts. In the browser the field has
+  // drawn the letter itself, so the screen's own text follows in that transition too: a key then
+  // draws nothing in its own task, where React would also draw any list update waiting.
   const onSearchChanged = useCallback(
     (text: string) => {
       query.current = text;
-      setSearchQuery(text);
+      if (fieldKeepsText) startTransition(() => setSearchQuery(text));
+      else setSearchQuery(text);
       _loadProperties(text, true);
     },
     [_loadProperties],
@@ -128,6 +133,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 
   const onClear = useCallback(() => {
     query.current = '';
+    if (fieldKeepsText) _searchFocusNode.current?.clear();
     setSearchQuery('');
     _loadProperties('');
     _searchFocusNode.current?.blur();
@@ -162,6 +168,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
           onChangeText={onSearchChanged}
           onClear={onClear}
           inputRef={_searchFocusNode}
+          fieldKeepsText={fieldKeepsText}
         />
         <Feed state={feedState} searched={searchedFeed} onRetry={_refresh} onRefresh={_refresh} />
       </SafeAreaView>
