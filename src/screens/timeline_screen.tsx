@@ -75,9 +75,6 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     initialIndex ?? route?.params?.initialIndex ?? 0,
   );
   const [_searchQuery, setSearchQuery] = useState('');
-  // Whether the request in force is a search; set with that request, so that a first letter does
-  // not draw the feed again in the key's own task.
-  const [searchedFeed, setSearchedFeed] = useState(false);
   // The text the feed's callbacks read, so that they stay the same from one keystroke to the next.
   const query = useRef('');
   const _searchFocusNode = useRef<TextInput>(null);
@@ -86,8 +83,8 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
   const replaceRequest = _propertiesFuture.replace;
 
-  const sendFeedRequest = useCallback(
-    (search: string, transition: boolean) => {
+  const _loadProperties = useCallback(
+    (search: string, transition = false) => {
       replaceRequest(
         (signal) =>
           ApiService.getProperties(
@@ -100,27 +97,17 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
     [replaceRequest],
   );
 
-  const _loadProperties = useCallback(
-    (search: string, transition = false) => {
-      const searched = search.trim() !== '';
-      if (transition) startTransition(() => setSearchedFeed(searched));
-      else setSearchedFeed(searched);
-      sendFeedRequest(search, transition);
-    },
-    [sendFeedRequest],
-  );
-
-  // The first request, for the whole feed: not a search, as the state already says.
   useEffect(() => {
-    sendFeedRequest('', false);
-  }, [sendFeedRequest]);
+    _loadProperties('');
+  }, [_loadProperties]);
 
   const _onItemTapped = useCallback((index: number) => setSelectedIndex(index), []);
 
   // The letter shows at once; the request is sent at once too, and the feed's spinner and new
   // cards follow as a transition that the next key interrupts. In the browser the field has
-  // drawn the letter itself, so the screen's own text follows in that transition too: a key then
-  // draws nothing in its own task, where React would also draw any list update waiting.
+  // drawn the letter itself, so the screen's own text (and with it whether the feed is a search)
+  // follows in that transition too: a key then draws nothing in its own task, where React would
+  // also draw any list update waiting.
   const onSearchChanged = useCallback(
     (text: string) => {
       query.current = text;
@@ -170,10 +157,15 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
           inputRef={_searchFocusNode}
           fieldKeepsText={fieldKeepsText}
         />
-        <Feed state={feedState} searched={searchedFeed} onRetry={_refresh} onRefresh={_refresh} />
+        <Feed
+          state={feedState}
+          searched={_searchQuery.trim() !== ''}
+          onRetry={_refresh}
+          onRefresh={_refresh}
+        />
       </SafeAreaView>
     ),
-    [_searchQuery, feedState, searchedFeed, onSearchChanged, onClear, _refresh],
+    [_searchQuery, feedState, onSearchChanged, onClear, _refresh],
   );
 
   const _pages = [_buildTimelineView, ...otherPages];

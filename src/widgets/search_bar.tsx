@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
@@ -22,14 +22,12 @@ interface SearchBarProps {
   onFocus?: () => void;
   onBlur?: () => void;
   /**
-   * In the browser the field keeps its own text and reports each change: `value` is then only
-   * its first text and what decides the clear button, so a screen may draw a key's text later
-   * than the letter shows (and clears the field through its ref). Phones stay controlled.
+   * The field keeps its own text and reports each change: `value` is then only its first text
+   * and what decides the clear button, so a screen may draw a key's text later than the letter
+   * shows (and clears the field through its ref).
    */
   fieldKeepsText?: boolean;
 }
-
-const web = Platform.OS === 'web';
 
 /** A white search box; its text runs right to left in every language. The clear button shows once there is text. */
 export function SearchBar({
@@ -44,14 +42,13 @@ export function SearchBar({
   onBlur,
   fieldKeepsText = false,
 }: SearchBarProps) {
-  const ownText = fieldKeepsText && web;
   return (
     <View style={styles.box}>
       <MaterialIcons name="search" size={22} color={iconColor} aria-hidden />
       <TextInput
         ref={inputRef}
-        value={ownText ? undefined : value}
-        defaultValue={ownText ? value : undefined}
+        value={fieldKeepsText ? undefined : value}
+        defaultValue={fieldKeepsText ? value : undefined}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
