@@ -4,10 +4,13 @@
  */
 export type RevealTime = 'with-list' | 'next-frame' | 'when-calm';
 
+/** How much of a list's new card is built yet: none (its stand-in), its photo area, or all. */
+export type RevealStage = 'none' | 'photos' | 'whole';
+
 /**
- * Whether a list's new card may be built yet. On a phone the list scrolls on its own thread, so
- * a card is built at once.
+ * How much of a list's new card may be built yet. On a phone the list scrolls on its own thread,
+ * so a card is built whole at once.
  */
-export function useStagedReveal(_time: RevealTime): boolean {
-  return true;
+export function useStagedReveal(_time: RevealTime): RevealStage {
+  return 'whole';
 }

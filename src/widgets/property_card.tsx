@@ -30,6 +30,8 @@ export interface PropertyCardProps {
   onTap: () => void;
   /** The list's redraw key: a new value draws the card again (its heart asks the store anew). */
   redrawKey?: number;
+  /** Only the photo area, the rest a blank of its usual height: a card still being built. */
+  photosOnly?: boolean;
 }
 
 export function _buildFeature(symbol: string, value: string) {
@@ -64,7 +66,7 @@ function PosterRow({ ownerName, createdAt }: { ownerName: string; createdAt: Dat
  * The photo area: pager and badges. Laid out left to right in every language, since its badges
  * sit at physical corners.
  */
-function PhotoArea({ property }: { property: Property }) {
+const PhotoArea = memo(function PhotoArea({ property }: { property: Property }) {
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
   const photos = cardPhotos(property);
   return (
@@ -104,7 +106,7 @@ function PhotoArea({ property }: { property: Property }) {
       )}
     </View>
   );
-}
+});
 
 const badgeBackgrounds = new Map<string, ViewStyle>();
 
@@ -148,9 +150,11 @@ function DetailsButton({ onPress }: { onPress: () => void }) {
  * The one visual form of a listing in every list of listings. Drawn again only for another
  * listing, tap action or redraw key, not each time its list moves.
  */
-export const PropertyCard = memo(function PropertyCard({ property, onTap }: PropertyCardProps) {
-  const navigation = useAppNavigation();
-  const description = descriptionPreview(property.description);
+export const PropertyCard = memo(function PropertyCard({
+  property,
+  onTap,
+  photosOnly = false,
+}: PropertyCardProps) {
   return (
     <View style={[styles.frame, skippedAwayFromScreen]} testID={`property-card-${property.id}`}>
       <Pressable
@@ -160,54 +164,69 @@ export const PropertyCard = memo(function PropertyCard({ property, onTap }: Prop
         testID="card-body"
       >
         <PhotoArea property={property} />
-        <View style={styles.body}>
-          {property.ownerName !== null && (
-            <PosterRow ownerName={property.ownerName} createdAt={property.createdAt} />
-          )}
-          <View style={styles.titleRow}>
-            {property.categoryName !== null && (
-              <View style={styles.chip} testID="category-chip">
-                <Text style={styles.chipText}>{userText(property.categoryName)}</Text>
-              </View>
-            )}
-            <Text
-              align="right"
-              style={[styles.title, clampRoom]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              testID="card-title"
-            >
-              {userText(property.title)}
-            </Text>
-          </View>
-          <View style={styles.locationRow}>
-            <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
-            <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
-              {userText(property.location)}
-            </Text>
-          </View>
-          <View style={styles.featuresRow}>
-            {_buildFeature('🛏️', String(property.rooms))}
-            {property.ownerName !== null && _buildFeature('👤', property.ownerName)}
-          </View>
-          {description !== '' && (
-            <Text
-              align="right"
-              style={[styles.description, clampRoom]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              testID="card-description"
-            >
-              {userText(description)}
-            </Text>
-          )}
-          <CardActionRow property={property} style={styles.actions} />
-        </View>
-        <DetailsButton onPress={() => openPropertyDetail(navigation, property)} />
+        {photosOnly ? (
+          <View style={styles.textsStandIn} aria-hidden testID="card-texts-skeleton" />
+        ) : (
+          <CardTexts property={property} />
+        )}
       </Pressable>
     </View>
   );
 });
+
+/** Everything below the photo area: poster, title, place, features, description and buttons. */
+function CardTexts({ property }: { property: Property }) {
+  const navigation = useAppNavigation();
+  const description = descriptionPreview(property.description);
+  return (
+    <>
+      <View style={styles.body}>
+        {property.ownerName !== null && (
+          <PosterRow ownerName={property.ownerName} createdAt={property.createdAt} />
+        )}
+        <View style={styles.titleRow}>
+          {property.categoryName !== null && (
+            <View style={styles.chip} testID="category-chip">
+              <Text style={styles.chipText}>{userText(property.categoryName)}</Text>
+            </View>
+          )}
+          <Text
+            align="right"
+            style={[styles.title, clampRoom]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="card-title"
+          >
+            {userText(property.title)}
+          </Text>
+        </View>
+        <View style={styles.locationRow}>
+          <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
+          <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
+            {userText(property.location)}
+          </Text>
+        </View>
+        <View style={styles.featuresRow}>
+          {_buildFeature('🛏️', String(property.rooms))}
+          {property.ownerName !== null && _buildFeature('👤', property.ownerName)}
+        </View>
+        {description !== '' && (
+          <Text
+            align="right"
+            style={[styles.description, clampRoom]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="card-description"
+          >
+            {userText(description)}
+          </Text>
+        )}
+        <CardActionRow property={property} style={styles.actions} />
+      </View>
+      <DetailsButton onPress={() => openPropertyDetail(navigation, property)} />
+    </>
+  );
+}
 
 const white = '#FFFFFF';
 const greyText = '#757575';
@@ -277,6 +296,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   countText: { color: white, fontWeight: 'bold', fontSize: 12 },
+  textsStandIn: { height: usualCardHeight - cardPhotoHeight },
   body: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'stretch' },
   posterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {

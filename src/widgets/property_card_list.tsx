@@ -1,5 +1,5 @@
 import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
-import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 import { useLatestReactions } from '../hooks/use_latest_reactions';
 import { type RevealTime, useStagedReveal } from '../hooks/use_staged_reveal';
@@ -10,10 +10,14 @@ import {
   useAppNavigation,
 } from '../hooks/use_app_navigation';
 import { CardSkeleton } from './card/card_skeleton';
+import { CardVirtualList } from './card/card_virtual_list';
 import { PropertyCard } from './property_card';
 
 /** The cards built with the list unless it is told otherwise; the rest as they come into its window. */
 const usualFirstCards = 3;
+
+const listingAt = (properties: readonly Property[], index: number): Property => properties[index];
+const listingCount = (properties: readonly Property[]): number => properties.length;
 
 interface CardCellProps {
   property: Property;
@@ -34,11 +38,18 @@ const CardCell = memo(function CardCell({
   redrawKey,
   reveal,
 }: CardCellProps) {
-  const revealed = useStagedReveal(reveal);
+  const stage = useStagedReveal(reveal);
   const property = useLatestReactions(listed);
   const onTap = useCallback(() => openPropertyDetail(navigation, property), [navigation, property]);
-  if (!revealed) return <CardSkeleton />;
-  return <PropertyCard property={property} onTap={onTap} redrawKey={redrawKey} />;
+  if (stage === 'none') return <CardSkeleton />;
+  return (
+    <PropertyCard
+      property={property}
+      onTap={onTap}
+      redrawKey={redrawKey}
+      photosOnly={stage === 'photos'}
+    />
+  );
 });
 
 interface PropertyCardListProps {
@@ -88,8 +99,10 @@ export const PropertyCardList = memo(function PropertyCardList({
   // change.
   const Header = useMemo(() => (header ? memo(header) : undefined), [header]);
   return (
-    <FlatList
+    <CardVirtualList
       data={properties}
+      getItem={listingAt}
+      getItemCount={listingCount}
       renderItem={renderItem}
       keyExtractor={(item, index) => `${item.id}:${index}`}
       ListHeaderComponent={Header}
