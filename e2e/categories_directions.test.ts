@@ -52,12 +52,15 @@ for (const language of ['ps', 'en'] as const) {
         );
         assert.ok(tabs[0].x > tabs[1].x && tabs[1].x > tabs[2].x && tabs[2].x > tabs[3].x);
 
-        // A search with no listing shows the language's own text.
-        await screen.getByTestId('category-search-input').pressSequentially('zzqx');
+        // A search with no listing shows the language's own text. Every key sends a request and
+        // the last answer is drawn; on a busy machine that may take as long as a first load.
+        const search = screen.getByTestId('category-search-input');
+        await search.pressSequentially('zzqx');
+        assert.equal(await search.inputValue(), 'zzqx');
         await screen
           .getByTestId('category-no-property')
           .getByText(translation(language, 'no_property_found'), { exact: true })
-          .waitFor();
+          .waitFor({ timeout: FIRST_LOAD_TIMEOUT });
         assert.deepEqual(journey.pageErrors.map(String), []);
       } finally {
         await journey.stop();

@@ -88,10 +88,15 @@ describe('the feed', () => {
       }
     }, `property-card-${last}`);
     await page.getByTestId(`property-card-${last}`).waitFor({ timeout: FEED_TIMEOUT });
-    await list
-      .getByTestId('card-skeleton')
-      .first()
-      .waitFor({ state: 'detached', timeout: FEED_TIMEOUT });
+    // A card built during the scroll shows its photo area first and its texts a frame later.
+    const standIns = list.locator(
+      '[data-testid="card-skeleton"], [data-testid="card-texts-skeleton"]',
+    );
+    await standIns.first().waitFor({ state: 'detached', timeout: FEED_TIMEOUT });
+    await page
+      .getByTestId(`property-card-${last}`)
+      .getByTestId('view-details')
+      .waitFor({ timeout: FEED_TIMEOUT });
     await list.evaluate((element) => {
       element.scrollTop = 0;
     });
@@ -100,10 +105,7 @@ describe('the feed', () => {
       'feed-list',
       answer.slice(0, 2).map((listing) => listing.id),
     );
-    await list
-      .getByTestId('card-skeleton')
-      .first()
-      .waitFor({ state: 'detached', timeout: FEED_TIMEOUT });
+    await standIns.first().waitFor({ state: 'detached', timeout: FEED_TIMEOUT });
   });
 
   it('narrows with every typed letter, the last answer shown, and comes back on clear', async () => {
