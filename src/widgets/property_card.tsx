@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Property } from '../models/property';
 import { pressedLookHold } from '../platform/after_press_feedback';
@@ -174,6 +181,29 @@ export const PropertyCard = memo(function PropertyCard({
   );
 });
 
+/** A text of the listing's own, at the right and cut after its second line. */
+function TwoLineText({
+  style,
+  testID,
+  children,
+}: {
+  style: TextStyle;
+  testID: string;
+  children: string;
+}) {
+  return (
+    <Text
+      align="right"
+      style={[style, clampRoom]}
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      testID={testID}
+    >
+      {userText(children)}
+    </Text>
+  );
+}
+
 /** Everything below the photo area: poster, title, place, features, description and buttons. */
 function CardTexts({ property }: { property: Property }) {
   const navigation = useAppNavigation();
@@ -190,15 +220,9 @@ function CardTexts({ property }: { property: Property }) {
               <Text style={styles.chipText}>{userText(property.categoryName)}</Text>
             </View>
           )}
-          <Text
-            align="right"
-            style={[styles.title, clampRoom]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            testID="card-title"
-          >
-            {userText(property.title)}
-          </Text>
+          <TwoLineText style={styles.title} testID="card-title">
+            {property.title}
+          </TwoLineText>
         </View>
         <View style={styles.locationRow}>
           <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
@@ -211,15 +235,9 @@ function CardTexts({ property }: { property: Property }) {
           {property.ownerName !== null && _buildFeature('👤', property.ownerName)}
         </View>
         {description !== '' && (
-          <Text
-            align="right"
-            style={[styles.description, clampRoom]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            testID="card-description"
-          >
-            {userText(description)}
-          </Text>
+          <TwoLineText style={styles.description} testID="card-description">
+            {description}
+          </TwoLineText>
         )}
         <CardActionRow property={property} style={styles.actions} />
       </View>
