@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { Directional, useDirection } from '../platform/direction';
@@ -20,14 +20,20 @@ interface DropDownMenuProps {
 export function DropDownMenu({ anchor, children, width }: DropDownMenuProps) {
   const direction = useDirection();
   const [open, setOpen] = useState(false);
-  // Paper's menu drops an opening that comes while its first closing animation still runs (a tap
-  // right after the screen opened); a fresh menu per opening starts visible instead.
+  // Paper's menu drops an opening that comes while its closing animation still runs; a fresh
+  // menu per opening starts visible instead.
   const [openings, setOpenings] = useState(0);
   const openMenu = () => {
     setOpenings((count) => count + 1);
     setOpen(true);
   };
   const closeMenu = () => setOpen(false);
+  // Paper's menu runs a closing animation when it is first drawn, and in the browser it ends by
+  // focusing its anchor: a field tapped right after the screen opened would lose its keys to the
+  // menu's button. Until its first opening the anchor stands alone, in a box like the menu's.
+  if (openings === 0) {
+    return <View collapsable={false}>{anchor({ open, openMenu })}</View>;
+  }
   return (
     <Menu
       key={openings}
