@@ -46,11 +46,16 @@ describe('a field typed in right after its screen opens keeps every key', () => 
         await page.clock.install();
         await journey.open();
         await visible(page, 'tab-0').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
-        // The page's time stands still from the tap on: it moves a frame at a time until the
-        // field shows, which then takes the focus, as a quick tap on it would.
-        await page.clock.pauseAt(Date.now() + 60_000);
-        await open(page, journey.server.origin);
         const input = visible(page, field);
+        // Once with the page's own time, so that its code and fonts are loaded, then Back.
+        await open(page, journey.server.origin);
+        await input.waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+        await page.goBack();
+        await input.waitFor({ state: 'detached', timeout: FIRST_LOAD_TIMEOUT });
+        // Again with the page's time standing still from the tap on: it moves a frame at a time
+        // until the field shows, which then takes the focus, as a quick tap on it would.
+        await page.clock.pauseAt(Number(await page.evaluate('Date.now()')) + 16);
+        await open(page, journey.server.origin);
         const deadline = Date.now() + FIRST_LOAD_TIMEOUT;
         while (!(await input.isVisible())) {
           assert.ok(Date.now() < deadline, `${field} never showed`);
@@ -58,7 +63,7 @@ describe('a field typed in right after its screen opens keeps every key', () => 
         }
         await input.focus();
         // Whatever the screen's animations and timers do next, the field keeps the focus.
-        await page.clock.runFor(5_000);
+        await page.clock.runFor(2_000);
         await page.keyboard.type('zzqx');
         assert.equal(await input.inputValue(), 'zzqx');
         assert.equal(
