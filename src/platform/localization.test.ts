@@ -5,9 +5,13 @@ import {
   localizationError,
   resolveLanguage,
   setLanguageInForce,
+  type TranslationKey,
   tr,
   trPlural,
 } from './localization';
+
+// The keys of the small files these tests load, which the app's own files do not hold.
+const fileKey = (key: string) => key as TranslationKey;
 
 describe('resolveLanguage', () => {
   test.each([
@@ -36,18 +40,21 @@ describe('tr', () => {
 
   test('fills placeholders in order and leaves spare ones', () => {
     expect(tr('minutes_ago', [5])).toBe('5 دقیقه پیش');
-    expect(tr('pair', ['a', 'b'])).toBe('a و b');
-    expect(tr('pair', ['a'])).toBe('a و {}');
+    expect(tr(fileKey('pair'), ['a', 'b'])).toBe('a و b');
+    expect(tr(fileKey('pair'), ['a'])).toBe('a و {}');
   });
 
-  test('a missing key shows the key itself', () => {
+  test('a key of no file does not type-check, and shows itself', () => {
+    // @ts-expect-error -- no translation file holds it
     expect(tr('not_there')).toBe('not_there');
+    // A key of the app's files that the file in force lacks.
+    expect(tr('like')).toBe('like');
   });
 
   test('a file that is not an object is reported, and keys show themselves', () => {
     setLanguageInForce('ps', ['not', 'an', 'object']);
     expect(localizationError()?.message).toMatch(/not a JSON object/);
-    expect(tr('plain')).toBe('plain');
+    expect(tr(fileKey('plain'))).toBe('plain');
     expect(currentLanguage()).toBe('ps');
   });
 });
@@ -61,7 +68,7 @@ describe('trPlural', () => {
     comments_other: 'comments in all',
   };
 
-  test.each<['en' | 'fa' | 'ps', string, number, string]>([
+  test.each<['en' | 'fa' | 'ps', TranslationKey, number, string]>([
     ['en', 'days_ago', 1, '1 day ago'],
     ['en', 'days_ago', 0, '0 days ago'],
     ['en', 'days_ago', 2, '2 days ago'],
@@ -82,6 +89,7 @@ describe('trPlural', () => {
   test('a key without forms is looked up as it is, and a missing one shows itself', () => {
     setLanguageInForce('en', { rows: '{} rows' });
     expect(trPlural('rows', 1)).toBe('1 rows');
+    // @ts-expect-error -- no translation file holds it
     expect(trPlural('absent', 3)).toBe('absent');
   });
 });

@@ -1,3 +1,5 @@
+import type english from '../../assets/translations/en.json';
+
 export type Language = 'en' | 'fa' | 'ps';
 
 export const supportedLanguages: readonly Language[] = ['en', 'fa', 'ps'];
@@ -7,6 +9,9 @@ export const fallbackLanguage: Language = 'en';
 export const localePreferenceKey = 'locale';
 
 type Translations = Record<string, string>;
+
+/** The keys the app looks up: those of the English file, which every language's file holds. */
+export type TranslationKey = keyof typeof english;
 
 // Each file is required only when its language is the one in force.
 const loaders: Record<Language, () => unknown> = {
@@ -104,7 +109,11 @@ export function isRtlLanguage(lang: string = language): boolean {
 }
 
 /** Text of `key` in the language in force; each "{}" takes the next argument. A missing key shows itself. */
-export function tr(key: string, args: readonly (string | number)[] = []): string {
+export function tr(key: TranslationKey, args: readonly (string | number)[] = []): string {
+  return lookUp(key, args);
+}
+
+function lookUp(key: string, args: readonly (string | number)[]): string {
   const text = table[key];
   if (text === undefined) {
     if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test')
@@ -131,7 +140,7 @@ const pluralForms: Record<Language, (count: number) => PluralForm> = {
  * Text of `key` for `count`, its "{}" taking the count: the file's "key_one" or "key_other" text
  * where the language's rule picks a form the file holds, else the text of `key` itself.
  */
-export function trPlural(key: string, count: number): string {
+export function trPlural(key: TranslationKey, count: number): string {
   const form = `${key}_${pluralForms[language](count)}`;
-  return tr(table[form] === undefined ? key : form, [count]);
+  return lookUp(table[form] === undefined ? key : form, [count]);
 }

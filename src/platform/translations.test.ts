@@ -1,104 +1,10 @@
 import en from '../../assets/translations/en.json';
 import fa from '../../assets/translations/fa.json';
 import ps from '../../assets/translations/ps.json';
-import { setLanguageInForce, tr, trPlural } from './localization';
-
-// The keys the screens and records look up.
-const keys = [
-  'about_company',
-  'about_us',
-  'active',
-  'back',
-  'call_number',
-  'categories',
-  'categories_title',
-  'category_count_suffix',
-  'clear_search',
-  'comment',
-  'comment_submit_failed',
-  'comments',
-  'contact_info',
-  'contact_owner',
-  'contact_owner_agency',
-  'copy_number',
-  'dashboard',
-  'days_ago',
-  'description',
-  'email',
-  'error_loading_categories',
-  'error_loading_posts',
-  'favorite_save_failed',
-  'favorites',
-  'hours_ago',
-  'image_pick_failed',
-  'images_selected',
-  'just_now',
-  'like',
-  'like_failed',
-  'loading',
-  'location',
-  'menu',
-  'minutes_ago',
-  'months_ago',
-  'my_property_requests',
-  'no_categories',
-  'notifications',
-  'no_comments_yet',
-  'no_pending_or_rejected',
-  'no_posts',
-  'no_search_results',
-  'no_properties',
-  'no_property_found',
-  'no_saved_requester',
-  'ok',
-  'owner',
-  'pending',
-  'phone_call',
-  'phone_number',
-  'photo_number',
-  'price',
-  'properties_timeline',
-  'property',
-  'property_details',
-  'property_title',
-  'profile',
-  'rejected',
-  'remove_image',
-  'removed_from_favorites',
-  'rent',
-  'request_pending_approval_msg',
-  'request_property',
-  'request_submit_failed',
-  'request_submitted',
-  'required_field',
-  'rooms',
-  'rows',
-  'save',
-  'saved',
-  'saved_to_favorites',
-  'search',
-  'search_categories',
-  'search_name_location_price',
-  'search_posts_properties',
-  'select_property_images',
-  'send',
-  'send_email_to',
-  'share',
-  'sold',
-  'submit_request',
-  'timeline',
-  'timeline_description',
-  'try_again',
-  'view_details',
-  'whatsapp',
-  'whatsapp_chat_with',
-  'write_comment',
-  'years_ago',
-  'your_name',
-];
+import { type TranslationKey, setLanguageInForce, tr, trPlural } from './localization';
 
 // Keys whose text takes one positional argument.
-const withArgument = new Set([
+const withArgument = new Set<TranslationKey>([
   'minutes_ago',
   'hours_ago',
   'days_ago',
@@ -114,9 +20,9 @@ const withArgument = new Set([
 ]);
 
 // Keys shown with a count, whose files may hold "key_one" and "key_other" forms.
-const counted = new Set([
-  ...['minutes_ago', 'hours_ago', 'days_ago', 'months_ago', 'years_ago'],
-  ...[
+const countedKeys: TranslationKey[] = [
+  ...(['minutes_ago', 'hours_ago', 'days_ago', 'months_ago', 'years_ago'] as const),
+  ...([
     'rows',
     'images_selected',
     'like',
@@ -124,8 +30,9 @@ const counted = new Set([
     'comments',
     'category_count_suffix',
     'property',
-  ],
-]);
+  ] as const),
+];
+const counted = new Set<string>(countedKeys);
 const pluralForm = /^(.+)_(one|other)$/;
 const baseKeys = (file: Record<string, string>) =>
   Object.keys(file).filter(
@@ -133,6 +40,9 @@ const baseKeys = (file: Record<string, string>) =>
   );
 const formKeys = (file: Record<string, string>) =>
   Object.keys(file).filter((key) => !baseKeys(file).includes(key));
+
+// The keys the app looks up: the English file's, as their type is.
+const keys = baseKeys(en) as TranslationKey[];
 
 const files: [string, Record<string, string>][] = [
   ['en', en],
@@ -142,9 +52,12 @@ const files: [string, Record<string, string>][] = [
 
 const placeholders = (text: string): number => text.split('{}').length - 1;
 
+test.each(files.slice(1))('%s.json holds exactly the English keys', (_language, file) => {
+  expect(baseKeys(file).sort()).toEqual([...keys].sort());
+});
+
 describe.each(files)('%s.json', (language, file) => {
-  test('holds exactly the looked-up keys, each with a text', () => {
-    expect(baseKeys(file).sort()).toEqual([...keys].sort());
+  test('holds a text for each key', () => {
     for (const key of Object.keys(file)) expect(typeof file[key]).toBe('string');
   });
 
@@ -184,7 +97,7 @@ test('a Dari text takes its argument in place of "{}"', () => {
 
 describe('texts read right for every count', () => {
   // [language, key, count, text as shown: the count where the screen writes it itself]
-  test.each<['en' | 'fa' | 'ps', string, number, string]>([
+  test.each<['en' | 'fa' | 'ps', TranslationKey, number, string]>([
     ['en', 'days_ago', 1, '1 day ago'],
     ['en', 'days_ago', 3, '3 days ago'],
     ['en', 'minutes_ago', 1, '1 minute ago'],

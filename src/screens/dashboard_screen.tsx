@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
 import { appFontFamily } from '../platform/fonts';
-import { tr } from '../platform/localization';
+import { type TranslationKey, tr } from '../platform/localization';
 import { touchRoom } from '../platform/touch_area';
 import { push, useAppNavigation } from '../hooks/use_app_navigation';
 import { AppBottomNavigation, dashboardTabs } from '../widgets/app_bottom_navigation';
@@ -17,7 +17,7 @@ import { MenuScreen } from './menu_screen';
 import { TimelineScreen } from './timeline_screen';
 import { Text } from '../platform/text';
 
-const titleKeys: Record<number, string> = { 0: 'timeline', 1: 'favorites', 3: 'menu' };
+const titleKeys: Record<number, TranslationKey> = { 0: 'timeline', 1: 'favorites', 3: 'menu' };
 
 /** The app-bar title of a tab; tab 2, and any other, is the dashboard. */
 export function _getAppBarTitle(selectedIndex: number): string {

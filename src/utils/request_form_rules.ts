@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../platform/localization';
 import type { SubmitPropertyRequestOptions } from '../services/api_service';
 import type { PickedImage } from '../services/http_client';
 
@@ -25,7 +26,7 @@ export const emptyRequestForm: RequestFormValues = {
 };
 
 /** Label key of each field; its error reads the label, a space and "required_field". */
-export const requestFieldLabels: Readonly<Record<RequestFormField, string>> = {
+export const requestFieldLabels: Readonly<Record<RequestFormField, TranslationKey>> = {
   name: 'your_name',
   phone: 'phone_number',
   title: 'property_title',

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
-import { tr } from '../platform/localization';
+import { type TranslationKey, tr } from '../platform/localization';
 import { type AppNavigation, resetTo, useAppNavigation } from '../hooks/use_app_navigation';
 import { Text } from '../platform/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface TabItem {
-  label: string;
+  label: TranslationKey;
   icon: IconName;
 }
 

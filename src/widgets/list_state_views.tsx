@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appFontFamily } from '../platform/fonts';
-import { tr } from '../platform/localization';
+import { type TranslationKey, tr } from '../platform/localization';
 import { Text } from '../platform/text';
 
 /** A spinner, with a text under it where the page wants one. */
@@ -17,7 +17,7 @@ export function LoadingView({ label }: { label?: string } = {}) {
 }
 
 interface FailureViewProps {
-  titleKey: string;
+  titleKey: TranslationKey;
   error: unknown;
   onRetry: () => void;
 }
@@ -42,7 +42,7 @@ export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
 }
 
 /** An empty answer. */
-export function EmptyView({ textKey }: { textKey: string }) {
+export function EmptyView({ textKey }: { textKey: TranslationKey }) {
   return (
     <View style={styles.centre} testID="empty-view">
       <MaterialIcons name="dynamic-feed" size={80} color="#E0E0E0" aria-hidden />
