@@ -20,6 +20,7 @@ import { useSnackBar } from '../platform/snack_bar';
 import { ApiService } from '../services/api_service';
 import { FavoriteService } from '../services/favorite_service';
 import { LatestListings } from '../services/latest_listings';
+import { favoriteFailureText } from '../utils/favorite_failure_text';
 import { readLikeAnswer } from '../utils/like_answer';
 import { detailPriceText } from '../utils/price_text';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
@@ -151,7 +152,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
     } catch (error) {
       // Not saved on the device: the store has taken the change back, and the mark shows that.
       if (mounted.current) redraw();
-      showMessage(`${tr('favorite_save_failed')}: ${String(error)}`);
+      showMessage(favoriteFailureText(error));
       return;
     }
     if (!mounted.current) return;

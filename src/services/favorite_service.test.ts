@@ -9,6 +9,7 @@ type Storage = typeof AsyncStorageModule;
 interface App {
   service: FavoriteModule.FavoriteService;
   serviceClass: typeof FavoriteModule.FavoriteService;
+  unreadError: typeof FavoriteModule.StoredFavoritesUnreadError;
   storage: Storage;
   listing: (id: number, extra?: Record<string, unknown>) => PropertyModule.Property;
   calls: number[];
@@ -31,13 +32,15 @@ async function startApp(
       | Storage
       | { default: Storage };
     const storage = 'default' in storageModule ? storageModule.default : storageModule;
-    const { FavoriteService } = require('./favorite_service') as typeof FavoriteModule;
+    const { FavoriteService, StoredFavoritesUnreadError } =
+      require('./favorite_service') as typeof FavoriteModule;
     const { Property } = require('../models/property') as typeof PropertyModule;
     const { setLanguageInForce } = require('../platform/localization') as typeof LocalizationModule;
     setLanguageInForce(language);
     app = {
       service: FavoriteService.instance,
       serviceClass: FavoriteService,
+      unreadError: StoredFavoritesUnreadError,
       storage,
       listing: (id, extra = {}) =>
         Property.fromJson({ id, title: `Listing ${id}`, price: '1500.00', ...extra } as never),
@@ -295,6 +298,61 @@ describe('a damaged stored text keeps what reads, and is kept aside as it was', 
     await app.service.toggleFavorite(app.listing(42));
     expect(await keptAside(app)).toMatchObject({ favorites_damaged_1: stored });
     expect(await storedIds(app)).toEqual([1, 2, 3, 42]);
+  });
+});
+
+describe('stored favourites that start-up could not read are never written over', () => {
+  const listing = (id: number) => `{"id":${id},"title":"Listing ${id}","price":1500.0}`;
+  const three = `[${listing(1)},${listing(2)},${listing(3)}]`;
+  // As Android refuses a value over its row size.
+  const refusal = new Error('Row too big to fit into CursorWindow');
+
+  /** Starts with `stored`, its first `refusals` reads refused, and taps the heart of `tapped`. */
+  async function tapAfterRefusals(stored: string | undefined, refusals: number, tapped: number) {
+    const app = await startApp(stored, 'en', (storage) => {
+      const getItem = jest.spyOn(storage, 'getItem');
+      for (let n = 0; n < refusals; n++) getItem.mockRejectedValueOnce(refusal);
+    });
+    const shownAtStart = ids(app);
+    const tap = await app.service.toggleFavorite(app.listing(tapped)).then(
+      () => 'saved',
+      (error: unknown) => error,
+    );
+    return { app, shownAtStart, tap };
+  }
+
+  test.each([
+    ['refused once: read again before the first save', three, 1, 99, [1, 2, 3, 99]],
+    ['the tapped listing was among them: still once', three, 1, 2, [1, 2, 3]],
+    ['nothing was stored after all', undefined, 1, 99, [99]],
+  ])('%s', async (_name, stored, refusals, tapped, expected) => {
+    const { app, shownAtStart, tap } = await tapAfterRefusals(stored, refusals, tapped);
+    expect(shownAtStart).toEqual([]);
+    expect(tap).toBe('saved');
+    expect([ids(app), await storedIds(app)]).toEqual([expected, expected]);
+    expect(app.calls.at(-1)).toBe(expected.length);
+  });
+
+  test('refused once, a damaged text: what reads comes back and the text is kept aside', async () => {
+    const damaged = `${three.slice(0, -1)},{"id":4,"ti`;
+    const { app, tap } = await tapAfterRefusals(damaged, 1, 99);
+    expect(tap).toBe('saved');
+    expect(await storedIds(app)).toEqual([1, 2, 3, 99]);
+    expect((await keptAside(app)).favorites_damaged_1).toBe(damaged);
+  });
+
+  test('refused again at the save: nothing is written, the tap is taken back, the next one reads them', async () => {
+    const { app, tap } = await tapAfterRefusals(three, 2, 99);
+    expect(tap).toBeInstanceOf(app.unreadError);
+    expect((tap as Error).cause).toBe(refusal);
+    expect([ids(app), app.calls]).toEqual([[], []]);
+    expect(await keptAside(app)).toEqual({ favorites: three });
+
+    await app.service.toggleFavorite(app.listing(99));
+    expect([ids(app), await storedIds(app)]).toEqual([
+      [1, 2, 3, 99],
+      [1, 2, 3, 99],
+    ]);
   });
 });
 

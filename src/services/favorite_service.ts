@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Property } from '../models/property';
 import { encodeJson } from '../json/json_codec';
+import { followOtherTabs, storeSharedWithOtherTabs } from './favorites_sync';
 import { readStoredFavorites } from './stored_favorites';
 
 export const favoritesStorageKey = 'favorites';
@@ -14,6 +15,20 @@ export const damagedFavoritesKeyPrefix = 'favorites_damaged_';
 
 export type FavoritesListener = () => void;
 
+/**
+ * A save refused because the stored favourites could not be read, at start-up nor since: writing
+ * the list shown would replace listings nobody has seen. The stored text stays as it was.
+ */
+export class StoredFavoritesUnreadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`The stored favorites could not be read: ${String(cause)}`);
+    this.name = 'StoredFavoritesUnreadError';
+  }
+}
+
+const idsOf = (list: readonly Property[]): ReadonlySet<number> =>
+  new Set(list.map((property) => property.id));
+
 /** The user's favourite listings, kept on the device. One instance per process; observable. */
 export class FavoriteService {
   private static _instance: FavoriteService | undefined;
@@ -23,14 +38,20 @@ export class FavoriteService {
   private _listeners: FavoritesListener[] = [];
   /** A damaged stored text that could not be kept aside yet: no save replaces it before it is. */
   private _damagedText: string | null = null;
-  /** The text last written under "favorites". */
-  private _savedText: string | null = null;
+  /** Start-up could not read the stored text: it is read again before any save writes over it. */
+  private _unread = false;
+  /** The text under "favorites" as last read or written here. */
+  private _storedText: string | null = null;
+  /** The ids stored then, so that a change made here can be told from one made by another tab. */
+  private _storedIds: ReadonlySet<number> = new Set();
   /** Toggles of each listing so far, so that an undo can tell whether a later one came. */
   private readonly _toggleCounts = new Map<number, number>();
   /** Saves take turns, so that a failed one is undone before the next writes the list. */
   private _saving: Promise<void> = Promise.resolve();
 
-  private constructor() {}
+  private constructor() {
+    followOtherTabs(favoritesStorageKey, (text) => this._takeStored(text));
+  }
 
   static get instance(): FavoriteService {
     FavoriteService._instance ??= new FavoriteService();
@@ -47,7 +68,17 @@ export class FavoriteService {
    * the listings that read, and is first kept aside as it was, so that nothing of it is lost.
    */
   async loadFavorites(): Promise<void> {
-    const stored = await AsyncStorage.getItem(favoritesStorageKey);
+    let stored: string | null;
+    try {
+      stored = await AsyncStorage.getItem(favoritesStorageKey);
+    } catch {
+      // Android refuses a value over its row size, for one. The app starts without them, and
+      // no save writes over them before they are read (see `_catchUp`).
+      this._unread = true;
+      return;
+    }
+    this._unread = false;
+    this._storedText = stored;
     if (stored === null) return;
     const { listings, whole, damaged } = readStoredFavorites(stored);
     if (damaged) {
@@ -57,6 +88,7 @@ export class FavoriteService {
     }
     if (!whole && listings.length === 0) return;
     this._favorites = listings.map((json) => Property.fromJson(json));
+    this._storedIds = idsOf(this._favorites);
     this._notify();
   }
 
@@ -120,13 +152,53 @@ export class FavoriteService {
     };
   }
 
-  /** Writes the list as it is now; nothing when that is what was last written. */
+  /** Writes the list as it is now; nothing when that is what the store holds. */
   private async _save(): Promise<void> {
+    await this._catchUp();
     await this._keepDamagedText();
-    const text = encodeJson(this._favorites.map((property) => property.toJson()));
-    if (text === this._savedText) return;
+    const list = this._favorites;
+    const text = encodeJson(list.map((property) => property.toJson()));
+    if (text === this._storedText) return;
     await AsyncStorage.setItem(favoritesStorageKey, text);
-    this._savedText = text;
+    this._storedText = text;
+    this._storedIds = idsOf(list);
+  }
+
+  /**
+   * Before a write, reads the store where the list may not be what it holds: start-up could not
+   * read it, or another tab may have written since.
+   */
+  private async _catchUp(): Promise<void> {
+    if (!this._unread && !storeSharedWithOtherTabs) return;
+    let text: string | null;
+    try {
+      text = await AsyncStorage.getItem(favoritesStorageKey);
+    } catch (error) {
+      throw this._unread ? new StoredFavoritesUnreadError(error) : error;
+    }
+    this._takeStored(text);
+  }
+
+  /**
+   * Takes in what the store holds now, keeping what was marked and taken away here since the
+   * list and the store last agreed: the store's listings in their order, then those marked here.
+   */
+  private _takeStored(text: string | null): void {
+    this._unread = false;
+    if (text === this._storedText) return;
+    const read = text === null ? null : readStoredFavorites(text);
+    if (read?.damaged) this._damagedText = text;
+    const theirs = (read?.listings ?? []).map((json) => Property.fromJson(json));
+    const theirIds = idsOf(theirs);
+    const myIds = idsOf(this._favorites);
+    const agreed = this._storedIds;
+    this._favorites = [
+      ...theirs.filter((entry) => myIds.has(entry.id) || !agreed.has(entry.id)),
+      ...this._favorites.filter((entry) => !agreed.has(entry.id) && !theirIds.has(entry.id)),
+    ];
+    this._storedText = text;
+    this._storedIds = theirIds;
+    this._notify();
   }
 
   private async _keepDamagedText(): Promise<void> {

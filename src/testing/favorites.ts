@@ -9,3 +9,14 @@ export async function clearFavorites(): Promise<void> {
   }
   await AsyncStorage.clear();
 }
+
+/**
+ * Puts `stored` on the device and starts the shared store as when the device refuses to read it
+ * (Android, for a value over its row size): at start-up, and once more at the first save.
+ */
+export async function startWithUnreadFavorites(stored: string): Promise<void> {
+  await AsyncStorage.setItem('favorites', stored);
+  const refusal = new Error('Row too big to fit into CursorWindow');
+  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal);
+  await FavoriteService.instance.loadFavorites();
+}

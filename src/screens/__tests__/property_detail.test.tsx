@@ -9,7 +9,7 @@ import { setLanguageInForce } from '../../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { ApiException, ApiService } from '../../services/api_service';
 import { FavoriteService } from '../../services/favorite_service';
-import { clearFavorites } from '../../testing/favorites';
+import { clearFavorites, startWithUnreadFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { decodeJson } from '../../json/json_codec';
@@ -302,16 +302,32 @@ describe('favourite mark', () => {
   });
 
   test.each([
-    ['a mark', false, 'en', 'Save', 'Favorites could not be saved: Error: storage full'],
-    ['an unmark', true, 'en', 'Saved', 'Favorites could not be saved: Error: storage full'],
-    ['an unmark, in Pashto', true, 'ps', 'خوندي شوی', 'غوره شوي خوندي نه شول: Error: storage full'],
+    ['a mark', false, 'en', 'full', 'Save', 'Favorites could not be saved: Error: storage full'],
+    ['an unmark', true, 'en', 'full', 'Saved', 'Favorites could not be saved: Error: storage full'],
+    [
+      'an unmark, in Pashto',
+      true,
+      'ps',
+      'full',
+      'خوندي شوی',
+      'غوره شوي خوندي نه شول: Error: storage full',
+    ],
+    [
+      'a mark over unread favourites, in Dari',
+      false,
+      'fa',
+      'unread',
+      'ذخیره',
+      'علاقه‌مندی‌های ذخیره‌شدهٔ شما خوانده نشد، پس چیزی تغییر نکرد',
+    ],
   ] as const)(
     '%s the device cannot save is taken back, and a snack bar says so',
-    async (_name, favourite, language, label, message) => {
+    async (_name, favourite, language, fault, label, message) => {
       setLanguageInForce(language);
       const property = listing({ id: 22 });
       if (favourite) await FavoriteService.instance.toggleFavorite(property);
-      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+      if (fault === 'unread') await startWithUnreadFavorites('[{"id":1},{"id":2}]');
+      else jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
       openDetail(property);
       await act(async () => undefined);
       const mark = favourite ? 'detail-favorite-on' : 'detail-favorite-off';

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../json/json';
 import { Property } from '../../models/property';
 import { setLanguageInForce } from '../../platform/localization';
 import { FavoriteService } from '../../services/favorite_service';
-import { clearFavorites } from '../../testing/favorites';
+import { clearFavorites, startWithUnreadFavorites } from '../../testing/favorites';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
 import { PropertyCard } from '../property_card';
@@ -138,16 +138,31 @@ describe('actions', () => {
   });
 
   test.each([
-    ['a mark', false, 'en', 'Favorites could not be saved: Error: storage full'],
-    ['an unmark', true, 'en', 'Favorites could not be saved: Error: storage full'],
-    ['a mark, in Dari', false, 'fa', 'ذخیرهٔ علاقه‌مندی‌ها ناکام شد: Error: storage full'],
+    ['a mark', false, 'en', 'full', 'Favorites could not be saved: Error: storage full'],
+    ['an unmark', true, 'en', 'full', 'Favorites could not be saved: Error: storage full'],
+    ['a mark, in Dari', false, 'fa', 'full', 'ذخیرهٔ علاقه‌مندی‌ها ناکام شد: Error: storage full'],
+    [
+      'a mark over unread favourites',
+      false,
+      'en',
+      'unread',
+      'Your saved favorites could not be read, so nothing was changed',
+    ],
+    [
+      'the same, in Pashto',
+      false,
+      'ps',
+      'unread',
+      'ستاسو خوندي شوي غوره شوي ونه لوستل شول، نو هېڅ شی بدل نه شو',
+    ],
   ] as const)(
     '%s the device cannot save is taken back, and a snack bar says so',
-    async (_name, favourite, language, message) => {
+    async (_name, favourite, language, fault, message) => {
       setLanguageInForce(language);
       const property = listing({ id: 8 });
       if (favourite) await FavoriteService.instance.toggleFavorite(property);
-      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+      if (fault === 'unread') await startWithUnreadFavorites('[{"id":1},{"id":2}]');
+      else jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
       renderCard(property);
       const heart = favourite ? 'favorite-on' : 'favorite-off';
       await act(async () => fireEvent.press(screen.getByTestId(heart)));

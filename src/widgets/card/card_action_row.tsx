@@ -19,6 +19,7 @@ import { useSnackBar } from '../../platform/snack_bar';
 import { minTouchSize } from '../../platform/touch_area';
 import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
 import { FavoriteService } from '../../services/favorite_service';
+import { favoriteFailureText } from '../../utils/favorite_failure_text';
 import { shareMailLink } from '../../utils/share_mail_link';
 import { Text } from '../../platform/text';
 
@@ -109,7 +110,7 @@ export function CardActionRow({
       await FavoriteService.instance.toggleFavorite(property);
     } catch (error) {
       // The store has taken the change back: the heart shows it as before, and says why.
-      if (mounted.current) showSnackBar(`${tr('favorite_save_failed')}: ${String(error)}`);
+      if (mounted.current) showSnackBar(favoriteFailureText(error));
     }
     if (mounted.current) redraw();
   };
