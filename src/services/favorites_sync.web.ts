@@ -4,12 +4,11 @@
  */
 export const storeSharedWithOtherTabs = true;
 
-/** Calls `changed` with each text another tab stores under `key` (null: taken away). */
+/** Calls `changed` with the text under `key` whenever another tab may have changed it. */
 export function followOtherTabs(key: string, changed: (text: string | null) => void): void {
-  // The browser tells every tab but the writer.
   window.addEventListener('storage', (event: StorageEvent) => {
-    // No key: the other tab cleared the whole store.
-    if (event.key === null) changed(null);
-    else if (event.key === key) changed(event.newValue);
+    // No key: the other tab cleared the whole store. The text is read afresh rather than taken
+    // from the event, which may be older than a write this tab made since it was sent.
+    if (event.key === null || event.key === key) changed(window.localStorage.getItem(key));
   });
 }
