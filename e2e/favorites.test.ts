@@ -129,4 +129,33 @@ describe('favourites', () => {
     assert.equal(await heartOf(page, 'feed-list', id).getAttribute('data-testid'), 'favorite-off');
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
+
+  it('two tabs: each heart marked in one is kept, and the other tab shows it', async () => {
+    const { page, server, context } = journey;
+    const answer = await feedAnswer(server.origin, '');
+    // Two listings at the top of the feed, unmarked: one left so by the step above, one freed.
+    const [first, second] = [answer[1].id, answer[0].id];
+    await heartOf(page, 'feed-list', second).click();
+    await heartOf(page, 'feed-list', second).and(page.getByTestId('favorite-off')).waitFor();
+    const before = await page.evaluate(() => localStorage.getItem('favorites'));
+    const other = await context.newPage();
+    const otherErrors: Error[] = [];
+    other.on('pageerror', (error) => otherErrors.push(error));
+    try {
+      await other.goto(server.origin);
+      await other.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
+      await markOnFeed(page, first);
+      await markOnFeed(other, second);
+
+      const stored = await page.evaluate(() => localStorage.getItem('favorites'));
+      const storedIds = (text: string | null) =>
+        (JSON.parse(text ?? '[]') as { id: number }[]).map((entry) => entry.id);
+      assert.deepEqual(storedIds(stored), [...storedIds(before), first, second]);
+      // The first tab follows the other's mark without a reload.
+      await heartOf(page, 'feed-list', second).and(page.getByTestId('favorite-on')).waitFor();
+    } finally {
+      await other.close();
+    }
+    assert.deepEqual([...journey.pageErrors, ...otherErrors].map(String), []);
+  });
 });
