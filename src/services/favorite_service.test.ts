@@ -341,6 +341,13 @@ describe('stored favourites that start-up could not read are never written over'
     expect((await keptAside(app)).favorites_damaged_1).toBe(damaged);
   });
 
+  test('on a phone, once start-up has read them, a save reads nothing first', async () => {
+    const app = await startApp(three);
+    const getItem = jest.spyOn(app.storage, 'getItem').mockClear();
+    await app.service.toggleFavorite(app.listing(99));
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
   test('refused again at the save: nothing is written, the tap is taken back, the next one reads them', async () => {
     const { app, tap } = await tapAfterRefusals(three, 2, 99);
     expect(tap).toBeInstanceOf(app.unreadError);
