@@ -154,7 +154,7 @@ const cases: Case[] = [
   {
     row: 2,
     what: 'the category title at 360 px is cut at the end of its words',
-    languages: ['en', 'ps'],
+    languages: ['fa', 'ps', 'en'],
     check: async (screens) => {
       const title = (await screens.category(VILLAS)).getByTestId('category-title');
       const drawn = await waitUntil(
