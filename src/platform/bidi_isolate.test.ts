@@ -22,6 +22,9 @@ describe('isolate', () => {
       'کور (Guest house) او Shop 12',
       `${FSI}کور ${LRI}(Guest house)${PDI} او ${LRI}Shop 12${PDI}${PDI}`,
     ],
+    ['a number inside the brackets', 'خانه (2 Rooms)', `${FSI}خانه ${LRI}(2 Rooms)${PDI}${PDI}`],
+    ['a number before the English words', 'خانه 2 Rooms', `${FSI}خانه 2 ${LRI}Rooms${PDI}${PDI}`],
+    ['Persian digits after English', 'بلاک Block ۱۲', `${FSI}بلاک ${LRI}Block ۱۲${PDI}${PDI}`],
     // An English name holding Dari words runs left to right already: nothing is set apart.
     ['an English name with Dari in brackets', 'Gardens (باغ)', `${FSI}Gardens (باغ)${PDI}`],
     [

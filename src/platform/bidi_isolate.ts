@@ -36,17 +36,29 @@ export interface Piece {
   ltr: boolean;
 }
 
-const letter = /\p{L}/u;
 // European digits, Persian ones included: after a Latin word they read left to right with it.
 const europeanDigit = /[0-9\u06F0-\u06F9]/;
 const closingOf: Record<string, string> = { '(': ')', '[': ']', '{': '}' };
 
-function isRightToLeftScript(char: string): boolean {
-  const code = char.codePointAt(0) ?? 0;
+// Digits, punctuation and combining marks of the right-to-left blocks: not strong letters.
+const rightToLeftWeak =
+  /[\u0591-\u05C7\u0600-\u0605\u060C\u0610-\u061A\u064B-\u066C\u0670\u06D6-\u06ED\u06F0-\u06F9]/;
+
+// Scripts written left to right whose letters have no case (Indic, South-East Asian, CJK).
+function isUncasedLeftToRight(code: number): boolean {
+  return (
+    (code >= 0x0900 && code <= 0x109f) ||
+    (code >= 0x1100 && code <= 0x11ff) ||
+    (code >= 0x3040 && code <= 0x9fff) ||
+    (code >= 0xac00 && code <= 0xd7af)
+  );
+}
+
+function isRightToLeftScript(code: number): boolean {
   return (
     (code >= 0x0590 && code <= 0x08ff) ||
     (code >= 0xfb1d && code <= 0xfdff) ||
-    (code >= 0xfe70 && code <= 0xfeff) ||
+    (code >= 0xfe70 && code <= 0xfefc) ||
     (code >= 0x10800 && code <= 0x10fff) ||
     (code >= 0x1e800 && code <= 0x1efff)
   );
@@ -54,11 +66,15 @@ function isRightToLeftScript(char: string): boolean {
 
 type Strength = 'ltr' | 'rtl' | null;
 
+/** A letter's direction, or null for what takes its direction from its neighbours. */
 function strength(char: string): Strength {
   if (char === '\u200E') return 'ltr';
   if (char === '\u200F' || char === '\u061C') return 'rtl';
-  if (!letter.test(char)) return null;
-  return isRightToLeftScript(char) ? 'rtl' : 'ltr';
+  const code = char.codePointAt(0) ?? 0;
+  if (isRightToLeftScript(code)) return rightToLeftWeak.test(char) ? null : 'rtl';
+  // Regular expressions with Unicode properties are not taken everywhere the app runs.
+  const cased = char.toLowerCase() !== char.toUpperCase();
+  return cased || isUncasedLeftToRight(code) ? 'ltr' : null;
 }
 
 /**
@@ -103,10 +119,13 @@ export function pieces(paragraph: string, cut = false): Piece[] {
       scan += 1;
     }
     let start = index;
-    // Brackets around it, as long as only neutral text stands between them and the run.
+    // Brackets around it, as long as only neutral text (or a number before the run: "(2 Rooms)")
+    // stands between them and the run.
     for (;;) {
       let before = start - 1;
-      while (before >= plainFrom && chars[before] === ' ') before -= 1;
+      while (before >= plainFrom && (chars[before] === ' ' || europeanDigit.test(chars[before]))) {
+        before -= 1;
+      }
       const closing = before >= plainFrom ? closingOf[chars[before]] : undefined;
       if (closing === undefined) break;
       let after = end + 1;
