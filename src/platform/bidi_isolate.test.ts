@@ -52,6 +52,11 @@ describe('isolate', () => {
     ['an isolate of its own stays', `a${RLI}b${PDI}c`, `${FSI}a${RLI}b${PDI}c${PDI}`],
     ['an isolate left open is closed', `a${RLI}b`, `${FSI}a${RLI}b${PDI}${PDI}`],
     ['an embedding inside an isolate', `${RLI}${LRE}x${PDI}${PDF}y`, `${FSI}${RLI}x${PDI}y${PDI}`],
+    [
+      'a bracket inside an isolate of its own stays there',
+      `باغ (Villas ${RLI}x)${PDI}`,
+      `${FSI}باغ (${LRI}Villas${PDI} ${RLI}x)${PDI}${PDI}`,
+    ],
     ['marks stay', 'a\u200Fb\u200Ec', `${FSI}a\u200Fb\u200Ec${PDI}`],
   ])('%s', (_, text, expected) => {
     expect(isolate(text)).toBe(expected);

@@ -129,7 +129,9 @@ export function pieces(paragraph: string, cut = false): Piece[] {
       const closing = before >= plainFrom ? closingOf[chars[before]] : undefined;
       if (closing === undefined) break;
       let after = end + 1;
-      while (after < chars.length && strengths[after] === null && chars[after] !== closing) {
+      // Not into an isolate the text holds: the run would end inside it.
+      const neutral = (char: string) => !isolates.has(char) && char !== PDI && char !== closing;
+      while (after < chars.length && strengths[after] === null && neutral(chars[after])) {
         after += 1;
       }
       if (chars[after] === closing) end = after;
