@@ -24,7 +24,8 @@ for (const language of ['ps', 'en'] as const) {
         assert.equal(await directionOf(tab.getByTestId('category-grid')), 'rtl');
         assert.equal(
           await tab.getByTestId('categories-search-input').getAttribute('placeholder'),
-          translation(language, 'search_categories'),
+          // The hint runs in its own direction: an isolate of its own.
+          `\u2068${translation(language, 'search_categories')}\u2069`,
         );
         await tab.getByTestId(`category-tile-${first.id}`).click();
 
@@ -35,7 +36,7 @@ for (const language of ['ps', 'en'] as const) {
         assert.equal(await directionOf(screen), 'rtl');
         assert.equal(
           await screen.getByTestId('category-search-input').getAttribute('placeholder'),
-          translation(language, 'search_name_location_price'),
+          `\u2068${translation(language, 'search_name_location_price')}\u2069`,
         );
         // Back at the right, the title, the rows selector at the left.
         const back = await box(screen.getByTestId('category-back'));

@@ -86,7 +86,10 @@ describe('a listing in Dari', () => {
     const { page } = journey;
     const input = detail(page).getByTestId('comment-input');
     assert.equal(await input.evaluate((element) => getComputedStyle(element).direction), 'rtl');
-    assert.equal(await input.getAttribute('placeholder'), translation('fa', 'write_comment'));
+    assert.equal(
+      await input.getAttribute('placeholder'),
+      `\u2068${translation('fa', 'write_comment')}\u2069`,
+    );
   });
 
   it('shows the contact screen in Dari with every phone number left to right', async () => {

@@ -80,3 +80,35 @@ export function distanceFrom(glyphs: Edges, box: Edges, side: Side): number {
 export function gapTo(glyphs: Edges, neighbour: Edges, side: Side): number {
   return side === 'left' ? glyphs.left - neighbour.right : neighbour.left - glyphs.right;
 }
+
+export interface Glyph {
+  char: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where each character of an element's text is drawn, in the order the text holds them; the
+ * invisible direction controls and marks are left out.
+ */
+export function glyphPlaces(text: Locator): Promise<Glyph[]> {
+  return text.evaluate((element) => {
+    const glyphs: Glyph[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (let index = 0; index < content.length; index += 1) {
+        const char = content[index];
+        if (/[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/.test(char)) continue;
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const { left, right, top, bottom } = range.getBoundingClientRect();
+        glyphs.push({ char, left, right, top, bottom });
+      }
+    }
+    return glyphs;
+  });
+}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { FSI, isolate, PDI } from './bidi_isolate';
+import { Text, type TextProps } from './text';
 
 /**
  * A run of text set apart from what stands around it: its own first strong letter gives it its
@@ -27,4 +28,20 @@ export function userText(text: string): ReactNode {
  */
 export function isolatedRun(text: string): ReactNode {
   return isolate(text);
+}
+
+export interface OneLineUserTextProps extends Omit<TextProps, 'children' | 'numberOfLines'> {
+  children: string;
+}
+
+/**
+ * A user's text on one line, cut with "…" at its logical end: Android and iOS cut the tail of
+ * the words in their own order. The text takes the width its row gives it.
+ */
+export function OneLineUserText({ children, ...props }: OneLineUserTextProps) {
+  return (
+    <Text {...props} numberOfLines={1} ellipsizeMode="tail">
+      {userText(children)}
+    </Text>
+  );
 }

@@ -19,7 +19,8 @@ import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { type RowChoice, RowsDropDown } from '../widgets/category_properties/rows_drop_down';
 import { rightToLeftField, Text } from '../platform/text';
-import { userText } from '../platform/user_text';
+import { isolatedHint } from '../platform/bidi_isolate';
+import { OneLineUserText } from '../platform/user_text';
 
 // The search text runs right to left, as the whole screen does.
 const rightToLeft = rightToLeftField();
@@ -102,14 +103,13 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
               style={styles.back}
               testID="category-back"
             />
-            <Text
+            <OneLineUserText
               style={styles.title}
-              numberOfLines={1}
               accessibilityRole="header"
               testID="category-title"
             >
-              {userText(category.name)}
-            </Text>
+              {category.name}
+            </OneLineUserText>
             <RowsDropDown value={_rowsPerPage} onSelect={onRowsChosen} />
           </View>
           <View style={styles.searchBox}>
@@ -117,7 +117,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
             <TextInput
               value={_searchQuery}
               onChangeText={onSearchChanged}
-              placeholder={tr('search_name_location_price')}
+              placeholder={isolatedHint(tr('search_name_location_price'))}
               placeholderTextColor="#9E9E9E"
               accessibilityLabel={tr('search_name_location_price')}
               {...rightToLeft}

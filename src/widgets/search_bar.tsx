@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { isolatedHint } from '../platform/bidi_isolate';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { rightToLeftField } from '../platform/text';
@@ -52,7 +53,7 @@ export function SearchBar({
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
-        placeholder={hint}
+        placeholder={isolatedHint(hint)}
         placeholderTextColor="#9E9E9E"
         {...rightToLeft}
         style={[styles.input, rightToLeft.style]}

@@ -15,7 +15,7 @@ import { CommentList } from '../reactions/comment_list';
 const FSI = '\u2068';
 const PDI = '\u2069';
 const RLO = '\u202E';
-const PDF = '\u202C';
+const LRI = '\u2066';
 
 /** Every character a text holds, the invisible ones included. */
 function rawText(node: ReactTestInstance | string): string {
@@ -28,16 +28,16 @@ const villas = 'باغ و ویلا (Villas & Gardens)';
 // their end, so the text around them (the count, the line they stand in) keeps its order.
 const cases: [string, () => ReactElement, string, string][] = [
   [
-    'a comment holding an override',
+    'a comment holding an override, drawn without it',
     () => <CommentList comments={[new Comment(`nice ${RLO}place`, 'Ali', null)]} />,
     'comment-text',
-    `${FSI}nice ${RLO}place${PDF}${PDI}`,
+    `${FSI}nice place${PDI}`,
   ],
   [
     'a name with a stray closing isolate',
     () => <CommentList comments={[new Comment('hello', `Ali${PDI}${RLO}`, null)]} />,
     'comment-name',
-    `${FSI}Ali${RLO}${PDF}${PDI}`,
+    `${FSI}Ali${PDI}`,
   ],
   [
     'a request title',
@@ -63,7 +63,7 @@ const cases: [string, () => ReactElement, string, string][] = [
       />
     ),
     'menu-tile-title',
-    `${FSI}${villas}${PDI}`,
+    `${FSI}باغ و ویلا ${LRI}(Villas & Gardens)${PDI}${PDI}`,
   ],
   [
     "a tile's count with its label, one run in the label's order",

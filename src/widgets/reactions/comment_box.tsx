@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { isolatedHint } from '../../platform/bidi_isolate';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { rightToLeftField, Text } from '../../platform/text';
@@ -29,7 +30,7 @@ export function CommentBox({ text, onChangeText, isSubmitting, onSend }: Comment
       <TextInput
         value={text}
         onChangeText={onChangeText}
-        placeholder={tr('write_comment')}
+        placeholder={isolatedHint(tr('write_comment'))}
         placeholderTextColor="#9E9E9E"
         accessibilityLabel={tr('write_comment')}
         multiline
