@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { rightToLeftField } from '../platform/text';
+import { palette, textVariants } from '../platform/theme';
 import { minTouchSize, touchRoom } from '../platform/touch_area';
 import { noFocusRectangle } from '../platform/web_style';
 
@@ -37,7 +37,7 @@ export function SearchBar({
   onClear,
   inputRef,
   testID,
-  iconColor = '#1976D2',
+  iconColor = palette.blue700,
   onFocus,
   onBlur,
   fieldKeepsText = false,
@@ -53,7 +53,7 @@ export function SearchBar({
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={hint}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.grey500}
         {...rightToLeft}
         style={[styles.input, rightToLeft.style]}
         returnKeyType="search"
@@ -69,7 +69,7 @@ export function SearchBar({
           accessibilityLabel={tr('clear_search')}
           testID="search-clear"
         >
-          <MaterialIcons name="close" size={20} color="#9E9E9E" aria-hidden />
+          <MaterialIcons name="close" size={20} color={palette.grey500} aria-hidden />
         </Pressable>
       )}
     </View>
@@ -86,19 +86,18 @@ const styles = StyleSheet.create({
     gap: 8,
     margin: 16,
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 8px ${palette.blackA08}`,
   },
   input: {
     flex: 1,
-    fontSize: 15,
+    ...textVariants.lg,
     paddingVertical: 12,
     // Whatever the font's line height, the field is a whole touch area high.
     minHeight: minTouchSize,
     // Keeps the first letter off the box's edge and the icons, in both directions.
     paddingHorizontal: 8,
-    fontFamily: appFontFamily,
     borderWidth: 0,
     // The rounded box is the field: no browser focus rectangle inside it.
     outlineWidth: 0,
