@@ -11,13 +11,14 @@ import { AppProviders, appStackScreens } from './navigation/app_stack';
 import { appDrawn } from './platform/boot_splash';
 import { useDocumentLanguage } from './platform/document_language';
 import { registerFontWeights } from './platform/font_weights';
-import { appFontFamily, appFonts } from './platform/fonts';
+import { appFonts } from './platform/fonts';
 import { linking } from './navigation/linking';
 import { stackScreenLayout, stackScreenOptions } from './navigation/stack_screen_layout';
 import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './hooks/use_app_navigation';
 import { FavoriteService } from './services/favorite_service';
 import { Text } from './platform/text';
+import { palette } from './platform/theme';
 
 export const windowTitle = 'Real Estate App';
 
@@ -77,7 +78,7 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
   if (error) {
     return (
       <View style={styles.error}>
-        <Text style={styles.errorText} align="center">
+        <Text variant="xl" style={styles.errorText} align="center">
           {error.message}
         </Text>
       </View>
@@ -106,5 +107,5 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#B00020', fontSize: 16, fontFamily: appFontFamily },
+  errorText: { color: palette.error },
 });

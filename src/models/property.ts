@@ -2,6 +2,7 @@ import { Comment } from './comment';
 import { JsonDouble, isJsonObject, type JsonObject, type JsonValue } from '../json/json';
 import { tr } from '../platform/localization';
 import { settings } from '../platform/settings';
+import { palette } from '../platform/theme';
 import { formatIsoDate } from '../json/iso_date';
 import {
   extractCount,
@@ -15,9 +16,9 @@ import {
   type JsonMember,
 } from '../json/json_values';
 
-export const soldColor = '#F44336';
-export const rentColor = '#FF9800';
-export const activeColor = '#4CAF50';
+export const soldColor = palette.red500;
+export const rentColor = palette.orange500;
+export const activeColor = palette.green500;
 
 /** Every field of a `Property`, in declaration order. */
 export interface PropertyFields {

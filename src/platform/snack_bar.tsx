@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Directional, languageDirection, type TextDirection, useDirection } from './direction';
-import { appFontFamily } from './fonts';
 import { Text } from './text';
+import { palette } from './theme';
 
 type ShowSnackBar = (text: string) => void;
 type ShowDirected = (text: string, direction: TextDirection) => void;
@@ -39,7 +39,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           duration={4000}
           testID="snack-bar"
         >
-          <Text style={styles.text}>{message?.text ?? ''}</Text>
+          <Text variant="plain" style={styles.text}>
+            {message?.text ?? ''}
+          </Text>
         </Snackbar>
       </Directional>
     </SnackBarContext.Provider>
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
     left: 0,
     pointerEvents: 'box-none',
   },
-  text: { color: 'white', fontFamily: appFontFamily },
+  text: { color: palette.white },
 });

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { Directional, type TextDirection } from './direction';
+import { appFontFamily, fontSizes } from './theme';
 import { rightToLeftField, Text } from './text';
 import { resolveTextAlign, type TextSide } from './text_side';
 
@@ -65,6 +66,27 @@ describe(`a text's side on ${Platform.OS}`, () => {
     );
     expect(styleOf('outer').textAlign).toBe('left');
     expect(styleOf('inner').textAlign).toBeUndefined();
+  });
+});
+
+describe('a text variant', () => {
+  test("sets the family, size and weight, under the text's own style", () => {
+    render(
+      <Text variant="xlBold" style={{ fontSize: 40 }} testID="outer">
+        12{' '}
+        <Text variant="xs" testID="inner">
+          Property
+        </Text>
+      </Text>,
+    );
+    expect(styleOf('outer')).toMatchObject({
+      fontFamily: appFontFamily,
+      fontWeight: 'bold',
+      fontSize: 40,
+    });
+    // A text inside another takes its own variant, not only its parent's.
+    expect(styleOf('inner')).toMatchObject({ fontFamily: appFontFamily, fontSize: fontSizes.xs });
+    expect(styleOf('inner').fontWeight).toBeUndefined();
   });
 });
 

@@ -9,6 +9,7 @@ import {
 
 import { type TextDirection, useDirection } from './direction';
 import { resolveTextAlign, type TextKind, type TextSide } from './text_side';
+import { textVariants, type TextVariant } from './theme';
 
 export type { TextSide } from './text_side';
 
@@ -38,22 +39,27 @@ const alignStyles = StyleSheet.create({
   justify: { textAlign: 'justify' },
 });
 
+const variantStyles = StyleSheet.create({ ...textVariants });
+
 export interface TextProps extends NativeTextProps {
   /** Where the text stands in its box: its screen's start side unless a rule says otherwise. */
   align?: TextSide;
+  /** Family, size and weight from the type scale; `style` draws over it. */
+  variant?: TextVariant;
 }
 
 /**
  * The app's text: its letters run in their own direction, and it stands on `align` of its
  * screen, resolved for the platform in force. A text inside another takes its parent's place.
  */
-export function Text({ align = 'start', style, ...props }: TextProps) {
+export function Text({ align = 'start', variant, style, ...props }: TextProps) {
   const nested = useContext(WithinText);
   const textAlign = useTextAlign(align);
-  if (nested) return <NativeText style={style} {...props} />;
+  const face = variant && variantStyles[variant];
+  if (nested) return <NativeText style={face ? [face, style] : style} {...props} />;
   return (
     <WithinText.Provider value>
-      <NativeText {...props} style={[style, alignStyles[textAlign ?? 'auto']]} />
+      <NativeText {...props} style={[face, style, alignStyles[textAlign ?? 'auto']]} />
     </WithinText.Provider>
   );
 }

@@ -3,12 +3,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from '../widgets/back_button';
 import { CategoryGrid } from '../widgets/category_grid/category_grid';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 interface CategoriesScreenProps {
   /** Given by the navigator when the screen is pushed; absent as a page of the timeline shell. */
@@ -32,12 +32,18 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
           {pushed && (
             <BackButton
               onPress={() => goBack(navigation)}
-              color="#212121"
+              color={palette.grey900}
               style={styles.back}
               testID="categories-back"
             />
           )}
-          <Text align="center" style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text
+            align="center"
+            variant="h6Bold"
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {tr('categories_title')}
           </Text>
         </View>
@@ -48,12 +54,12 @@ export function CategoriesScreen({ route }: CategoriesScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
   appBar: {
     height: 56,
     justifyContent: 'center',
     paddingHorizontal: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   // Back stays at the start side; the title stays centred whether it shows or not.
   // A 48 touch square around the 24 arrow, which stays 16 from the start and the top.
@@ -66,10 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    fontFamily: appFontFamily,
-    color: '#212121',
-  },
+  title: { color: palette.grey900 },
 });

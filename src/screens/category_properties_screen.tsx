@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
 import { ScreenLayout } from '../platform/screen_layout';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { goBack, type RootStackParamList } from '../hooks/use_app_navigation';
 import { noFocusRectangle } from '../platform/web_style';
@@ -19,6 +18,7 @@ import { LoadingView } from '../widgets/list_state_views';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { type RowChoice, RowsDropDown } from '../widgets/category_properties/rows_drop_down';
 import { rightToLeftField, Text } from '../platform/text';
+import { palette, textVariants } from '../platform/theme';
 import { isolatedHint } from '../platform/bidi_isolate';
 import { OneLineUserText } from '../platform/user_text';
 
@@ -84,7 +84,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
     // A failure reads the same as an empty answer: there is nothing to show for this search.
     _propertiesList = (
       <View style={styles.centre} testID="category-no-property">
-        <Text align="center" style={styles.emptyText}>
+        <Text align="center" variant="xl" style={styles.emptyText}>
           {tr('no_property_found')}
         </Text>
       </View>
@@ -99,11 +99,12 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
           <View style={styles.headerBar}>
             <BackButton
               onPress={() => goBack(navigation)}
-              color="#212121"
+              color={palette.grey900}
               style={styles.back}
               testID="category-back"
             />
             <OneLineUserText
+              variant="h5Medium"
               style={styles.title}
               accessibilityRole="header"
               testID="category-title"
@@ -113,12 +114,12 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
             <RowsDropDown value={_rowsPerPage} onSelect={onRowsChosen} />
           </View>
           <View style={styles.searchBox}>
-            <MaterialIcons name="search" size={22} color="#757575" aria-hidden />
+            <MaterialIcons name="search" size={22} color={palette.grey600} aria-hidden />
             <TextInput
               value={_searchQuery}
               onChangeText={onSearchChanged}
               placeholder={isolatedHint(tr('search_name_location_price'))}
-              placeholderTextColor="#9E9E9E"
+              placeholderTextColor={palette.grey500}
               accessibilityLabel={tr('search_name_location_price')}
               {...rightToLeft}
               style={[styles.searchInput, rightToLeft.style]}
@@ -136,7 +137,7 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
   content: { flex: 1 },
   headerBar: {
     flexDirection: 'row',
@@ -144,9 +145,9 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 56,
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 1px 4px ${palette.blackA12}`,
   },
   // A touch area around the arrow, laid out as 40 wide.
   back: {
@@ -158,10 +159,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 20,
-    fontWeight: '500',
-    fontFamily: appFontFamily,
-    color: '#212121',
+    color: palette.grey900,
   },
   searchBox: {
     flexDirection: 'row',
@@ -169,13 +167,12 @@ const styles = StyleSheet.create({
     gap: 8,
     margin: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: palette.grey500,
   },
   searchInput: {
     flex: 1,
-    fontSize: 16,
+    ...textVariants.xl,
     paddingVertical: 10,
-    fontFamily: appFontFamily,
     outlineWidth: 0,
     // The underline is the field: no browser focus rectangle around it.
     ...noFocusRectangle,
@@ -183,5 +180,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#616161' },
+  emptyText: { color: palette.grey700 },
 });

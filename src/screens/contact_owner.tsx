@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appFontFamily } from '../platform/fonts';
 import { openQuietly } from '../platform/launcher';
 import { currentLanguage, tr } from '../platform/localization';
 import { settings } from '../platform/settings';
 import { mailtoAddress, telAddress } from '../utils/contact_addresses';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { _CallTile } from '../widgets/contact/call_tile';
-import { ContactCard, darkBlue } from '../widgets/contact/contact_card';
+import { ContactCard } from '../widgets/contact/contact_card';
 import { GradientTopBar } from '../widgets/contact/gradient_top_bar';
 import { WhatsAppButton } from '../widgets/whatsapp_button';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 const logo = require('../../assets/images/logo.jpeg');
 
@@ -44,7 +44,7 @@ export function ContactOwner() {
   return (
     <View style={styles.screen} testID="contact-owner">
       <GradientTopBar title={tr('contact_owner_agency')} />
-      <LinearGradient colors={['#E3F2FD', '#FFFFFF']} style={styles.body}>
+      <LinearGradient colors={[palette.blue50, palette.white]} style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} testID="contact-owner-scroll">
           <ContactCard centred testID="contact-header-card">
             <Image
@@ -53,16 +53,18 @@ export function ContactOwner() {
               contentFit="cover"
               accessibilityLabel={displayName}
             />
-            <Text align="center" style={styles.name}>
+            <Text align="center" variant="h3Black" style={styles.name}>
               {displayName}
             </Text>
-            <Text align="center" style={styles.slogan} testID="contact-slogan">
+            <Text align="center" variant="sm" style={styles.slogan} testID="contact-slogan">
               {slogan()}
             </Text>
           </ContactCard>
 
           <ContactCard icon="chat" heading={tr('whatsapp')} testID="contact-whatsapp-card">
-            <Text style={styles.hint}>{whatsAppHint}</Text>
+            <Text variant="xs" style={styles.hint}>
+              {whatsAppHint}
+            </Text>
             <View style={styles.wrapRow}>
               {numbers.map((number, index) => (
                 <WhatsAppButton key={`${index}:${number}`} number={number} label={number} />
@@ -86,15 +88,17 @@ export function ContactOwner() {
             <Pressable
               style={styles.emailRow}
               onPress={() => void _sendEmail()}
-              android_ripple={{ color: 'rgba(13, 71, 161, 0.15)' }}
+              android_ripple={{ color: palette.blue900A15 }}
               accessibilityRole="button"
               accessibilityLabel={tr('send_email_to', [settings.companyEmail])}
               testID="email-row"
             >
               <View aria-hidden>
-                <MaterialIcons name="send" size={20} color={darkBlue} />
+                <MaterialIcons name="send" size={20} color={palette.blue900} />
               </View>
-              <Text style={styles.email}>{settings.companyEmail}</Text>
+              <Text variant="lg" style={styles.email}>
+                {settings.companyEmail}
+              </Text>
             </Pressable>
           </ContactCard>
         </ScrollView>
@@ -105,30 +109,25 @@ export function ContactOwner() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 8 },
   logo: { width: 80, height: 80, borderRadius: 16, marginBottom: 10 },
-  name: { color: darkBlue, fontSize: 24, fontWeight: '900', fontFamily: appFontFamily },
-  slogan: {
-    color: '#757575',
-    fontSize: 13,
-    marginTop: 4,
-    fontFamily: appFontFamily,
-  },
-  hint: { color: '#757575', fontSize: 12, marginBottom: 12, fontFamily: appFontFamily },
+  name: { color: palette.blue900 },
+  slogan: { color: palette.grey600, marginTop: 4 },
+  hint: { color: palette.grey600, marginBottom: 12 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tiles: { gap: 10, marginTop: 4 },
   emailRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginTop: 4,
     overflow: 'hidden',
   },
-  email: { color: darkBlue, fontSize: 15, fontFamily: appFontFamily, flexShrink: 1 },
+  email: { color: palette.blue900, flexShrink: 1 },
 });

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
-import { appFontFamily } from '../platform/fonts';
 import { type TranslationKey, tr } from '../platform/localization';
 import { touchRoom } from '../platform/touch_area';
 import { push, useAppNavigation } from '../hooks/use_app_navigation';
@@ -16,6 +15,7 @@ import { FavoritesScreen } from './favorites_screen';
 import { MenuScreen } from './menu_screen';
 import { TimelineScreen } from './timeline_screen';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 const titleKeys: Record<number, TranslationKey> = { 0: 'timeline', 1: 'favorites', 3: 'menu' };
 
@@ -44,7 +44,7 @@ function RoundButton({
     >
       {({ pressed }) => (
         <View style={[styles.round, pressed && styles.roundPressed]} aria-hidden>
-          <MaterialIcons name={icon} size={22} color="#424242" />
+          <MaterialIcons name={icon} size={22} color={palette.grey800} />
         </View>
       )}
     </Pressable>
@@ -85,6 +85,7 @@ export function DashboardScreen() {
             />
             <Text
               align="center"
+              variant="h5Bold"
               style={styles.title}
               numberOfLines={1}
               accessibilityRole="header"
@@ -111,8 +112,8 @@ export function DashboardScreen() {
 const roundTouchRoom = touchRoom(40, 40);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
+  appBar: { backgroundColor: palette.white },
   appBarRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,18 +123,15 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontWeight: 'bold',
-    fontSize: 20,
-    color: '#212121',
-    fontFamily: appFontFamily,
+    color: palette.grey900,
   },
   round: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundPressed: { backgroundColor: '#E0E0E0' },
+  roundPressed: { backgroundColor: palette.grey300 },
 });

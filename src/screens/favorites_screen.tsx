@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { FavoriteService } from '../services/favorite_service';
 import { PropertyCardList } from '../widgets/property_card_list';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 /** The favourite listings, in the order they were added; follows every change of the store. */
 export function FavoritesScreen() {
@@ -28,7 +28,9 @@ export function FavoritesScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="favorites-screen">
       {favorites.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{tr('no_properties')}</Text>
+          <Text variant="xl" style={styles.emptyText}>
+            {tr('no_properties')}
+          </Text>
         </View>
       ) : (
         <PropertyCardList
@@ -44,8 +46,8 @@ export function FavoritesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.grey100 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#424242', fontFamily: appFontFamily },
+  emptyText: { color: palette.grey800 },
   listContent: { paddingVertical: 8 },
 });

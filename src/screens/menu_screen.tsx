@@ -9,7 +9,6 @@ import { useLatestRequest } from '../hooks/use_latest_request';
 import type { Category } from '../models/category';
 import { type DateTimeFormatConstructor, useDateNames } from '../platform/date_names';
 import { Directional, languageDirection } from '../platform/direction';
-import { appFontFamily } from '../platform/fonts';
 import { currentLanguage, tr } from '../platform/localization';
 import { openCategoryProperties, push, useAppNavigation } from '../hooks/use_app_navigation';
 import { ApiService } from '../services/api_service';
@@ -17,6 +16,7 @@ import { formatMenuDate } from '../utils/menu_date';
 import { LoadingView } from '../widgets/list_state_views';
 import { CountBadge, type MenuIconName, _MenuTile } from '../widgets/menu/menu_tile';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 const logo = require('../../assets/images/logo.jpeg');
 
@@ -85,7 +85,7 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
   } else if (state.status === 'failed' || state.value.length === 0) {
     entries = (
       <View style={styles.centre} testID="menu-no-categories">
-        <Text align="center" style={styles.noCategories}>
+        <Text align="center" variant="xl" style={styles.noCategories}>
           {tr('no_categories')}
         </Text>
       </View>
@@ -117,7 +117,7 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
     <Directional direction={direction} style={styles.panel}>
       <View style={styles.panel} testID="menu-screen">
         <LinearGradient
-          colors={['#0D47A1', '#1E88E5']}
+          colors={[palette.blue900, palette.blue600]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.header, { paddingTop: insets.top + 20 }]}
@@ -129,10 +129,15 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
             accessibilityLabel={displayName}
           />
           <View style={styles.brand}>
-            <Text style={styles.name} accessibilityRole="header" testID="menu-name">
+            <Text
+              variant="h2Black"
+              style={styles.name}
+              accessibilityRole="header"
+              testID="menu-name"
+            >
               {displayName}
             </Text>
-            <Text style={styles.tagline} testID="menu-tagline">
+            <Text variant="md" style={styles.tagline} testID="menu-tagline">
               {direction === 'rtl' ? rtlTagline : ltrTagline}
             </Text>
           </View>
@@ -140,9 +145,9 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
         <View style={styles.list}>{entries}</View>
         <View style={[styles.footer, { paddingBottom: 10 }]}>
           <View aria-hidden>
-            <MaterialIcons name="calendar-today" size={14} color="#757575" />
+            <MaterialIcons name="calendar-today" size={14} color={palette.grey600} />
           </View>
-          <Text style={styles.date} testID="menu-date">
+          <Text variant="sm" style={styles.date} testID="menu-date">
             {_formattedDate(dateNames)}
           </Text>
         </View>
@@ -152,7 +157,7 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: palette.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,34 +172,25 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: palette.whiteA50,
   },
   brand: { flex: 1, gap: 4 },
-  name: {
-    color: '#FFFFFF',
-    fontSize: 26,
-    fontWeight: '900',
-    fontFamily: appFontFamily,
-  },
-  tagline: {
-    color: 'rgba(255, 255, 255, 0.85)',
-    fontSize: 14,
-    fontFamily: appFontFamily,
-  },
+  name: { color: palette.white },
+  tagline: { color: palette.whiteA85 },
   list: { flex: 1 },
   entries: { paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noCategories: { fontSize: 16, color: '#616161', fontFamily: appFontFamily },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8, marginHorizontal: 16 },
+  noCategories: { color: palette.grey700 },
+  divider: { height: 1, backgroundColor: palette.grey300, marginVertical: 8, marginHorizontal: 16 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     paddingTop: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.grey300,
   },
-  date: { fontSize: 13, color: '#616161', fontFamily: appFontFamily },
+  date: { color: palette.grey700 },
 });

@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { ApiService } from '../services/api_service';
 import { type RequesterInfo, RequesterService } from '../services/requester_service';
@@ -13,6 +12,7 @@ import { LoadingView } from '../widgets/list_state_views';
 import { PropertyRequestRow } from '../widgets/my_requests/property_request_row';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 interface RequestsLoad {
   requester: RequesterInfo | null;
@@ -51,7 +51,7 @@ export function MyPropertyRequestsScreen() {
   } else if (state.status === 'failed') {
     body = (
       <View style={[styles.centre, styles.margin16]} testID="requests-failure">
-        <Text align="center" style={styles.failureText}>
+        <Text align="center" variant="plain" style={styles.failureText}>
           {String(state.error)}
         </Text>
       </View>
@@ -59,7 +59,7 @@ export function MyPropertyRequestsScreen() {
   } else if (state.value.requester === null) {
     body = (
       <View style={[styles.centre, styles.margin24]} testID="no-saved-requester">
-        <Text align="center" style={styles.message}>
+        <Text align="center" variant="xl" style={styles.message}>
           {tr('no_saved_requester')}
         </Text>
       </View>
@@ -67,7 +67,7 @@ export function MyPropertyRequestsScreen() {
   } else if (state.value.properties.length === 0) {
     body = (
       <View style={styles.centre} testID="no-requests">
-        <Text align="center" style={styles.message}>
+        <Text align="center" variant="xl" style={styles.message}>
           {tr('no_pending_or_rejected')}
         </Text>
       </View>
@@ -82,7 +82,7 @@ export function MyPropertyRequestsScreen() {
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={_refresh} colors={['#1976D2']} />
+            <RefreshControl refreshing={false} onRefresh={_refresh} colors={[palette.blue700]} />
           }
           testID="requests-list"
         />
@@ -104,13 +104,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   margin16: { margin: 16 },
   margin24: { margin: 24 },
-  failureText: { color: '#424242', fontFamily: appFontFamily },
-  message: { fontSize: 16, color: '#424242', fontFamily: appFontFamily },
+  failureText: { color: palette.grey800 },
+  message: { color: palette.grey800 },
   list: { padding: 16 },
   separator: { height: 12 },
 });

@@ -8,7 +8,6 @@ import { useAfterFirstFrame } from '../hooks/use_after_first_frame';
 import { useLatestRequest } from '../hooks/use_latest_request';
 import { useMounted } from '../hooks/use_mounted';
 import type { Property } from '../models/property';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import {
   goBack,
@@ -31,6 +30,7 @@ import { FactChip } from '../widgets/property_detail/fact_chip';
 import { ImageCarousel } from '../widgets/gallery/image_carousel';
 import { ReactionRow } from '../widgets/reactions/reaction_row';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 import { userText } from '../platform/user_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
@@ -213,16 +213,16 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
       >
         <Gallery property={drawn} height={topHeight} />
         <View style={[styles.panel, { minHeight: panelMinHeight }]} testID="detail-panel">
-          <Text align="end" style={styles.price} testID="detail-price">
+          <Text align="end" variant="h4Bold" style={styles.price} testID="detail-price">
             {detailPriceText(drawn.price)}
           </Text>
           <View style={styles.gap10} />
           <View style={styles.locationLine}>
-            <Text align="end" style={styles.location} testID="detail-location">
+            <Text align="end" variant="md" style={styles.location} testID="detail-location">
               {userText(drawn.location)}
             </Text>
             <View aria-hidden>
-              <MaterialIcons name="location-on" size={18} color="#757575" />
+              <MaterialIcons name="location-on" size={18} color={palette.grey600} />
             </View>
           </View>
           {restShown && (
@@ -235,11 +235,16 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
                 )}
               </View>
               <View style={styles.gap20} />
-              <Text align="end" style={styles.heading} accessibilityRole="header">
+              <Text align="end" variant="xlBold" accessibilityRole="header">
                 {tr('description')}
               </Text>
               <View style={styles.gap8} />
-              <Text align="right" style={styles.description} testID="detail-description">
+              <Text
+                align="right"
+                variant="md"
+                style={styles.description}
+                testID="detail-description"
+              >
                 {userText(drawn.description)}
               </Text>
               <View style={styles.gap24} />
@@ -253,7 +258,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
                 onLike={() => void _likeProperty(drawn)}
               />
               <View style={styles.gap20} />
-              <Text align="end" style={styles.heading} accessibilityRole="header">
+              <Text align="end" variant="xlBold" accessibilityRole="header">
                 {tr('comments')}
               </Text>
               <View style={styles.gap10} />
@@ -268,15 +273,17 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
               <View style={styles.gap30} />
               <Pressable
                 onPress={() => push(navigation, 'ContactOwner')}
-                android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+                android_ripple={{ color: palette.whiteA25 }}
                 style={styles.contact}
                 accessibilityRole="button"
                 testID="contact-owner-button"
               >
                 <View aria-hidden>
-                  <MaterialIcons name="phone" size={20} color="#FFFFFF" />
+                  <MaterialIcons name="phone" size={20} color={palette.white} />
                 </View>
-                <Text style={styles.contactText}>{tr('contact_owner')}</Text>
+                <Text variant="xlBold" style={styles.contactText}>
+                  {tr('contact_owner')}
+                </Text>
               </Pressable>
             </>
           )}
@@ -295,19 +302,19 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
   scroll: { flex: 1 },
   // Taller than the screen by a little, so the page can always be dragged.
   scrollContent: { flexGrow: 1, minHeight: '101%' },
   panel: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 16,
     alignItems: 'flex-end',
   },
-  price: { fontSize: 22, fontWeight: 'bold', color: '#4527A0', fontFamily: appFontFamily },
+  price: { color: palette.deepPurple800 },
   locationLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -315,19 +322,16 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 6,
   },
-  location: { color: '#757575', fontSize: 14, fontFamily: appFontFamily, flexShrink: 1 },
+  location: { color: palette.grey600, flexShrink: 1 },
   facts: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
     gap: 10,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', fontFamily: appFontFamily },
   description: {
     alignSelf: 'stretch',
-    color: '#757575',
-    fontSize: 14,
-    fontFamily: appFontFamily,
+    color: palette.grey600,
   },
   contact: {
     alignSelf: 'stretch',
@@ -335,12 +339,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#2E7D32',
+    backgroundColor: palette.green800,
     borderRadius: 12,
     paddingVertical: 14,
     overflow: 'hidden',
   },
-  contactText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, fontFamily: appFontFamily },
+  contactText: { color: palette.white },
   gap8: { height: 8 },
   gap10: { height: 10 },
   gap16: { height: 16 },

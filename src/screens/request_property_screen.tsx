@@ -6,7 +6,6 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useLatestRequest } from '../hooks/use_latest_request';
 import { useMounted } from '../hooks/use_mounted';
 import type { Category } from '../models/category';
-import { appFontFamily } from '../platform/fonts';
 import { pickGalleryPhotos, type PickedPhoto } from '../platform/gallery_picker';
 import { tr, trPlural } from '../platform/localization';
 import { useSnackBar } from '../platform/snack_bar';
@@ -22,12 +21,13 @@ import {
   type RequestFormValues,
 } from '../utils/request_form_rules';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
-import { BlueHeaderBar, blue600 } from '../widgets/blue_header_bar';
+import { BlueHeaderBar } from '../widgets/blue_header_bar';
 import { CategoryDropDown } from '../widgets/request_form/category_drop_down';
 import { FormTextField } from '../widgets/request_form/form_text_field';
 import { ImageThumbnail } from '../widgets/request_form/image_thumbnail';
 import { isolatedRun } from '../platform/user_text';
 import { Text, useToolkitTextStyle } from '../platform/text';
+import { palette, textVariants } from '../platform/theme';
 
 type TextField = keyof RequestFormValues;
 
@@ -205,9 +205,11 @@ export function RequestPropertyScreen() {
           testID="submit-request"
         >
           {_isSubmitting ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="submit-spinner" />
+            <ActivityIndicator size={20} color={palette.white} testID="submit-spinner" />
           ) : (
-            <Text style={styles.submitText}>{tr('submit_request')}</Text>
+            <Text variant="xlBold" style={styles.submitText}>
+              {tr('submit_request')}
+            </Text>
           )}
         </Pressable>
       </ScrollView>
@@ -216,7 +218,9 @@ export function RequestPropertyScreen() {
         <Dialog visible={dialogShown} onDismiss={onDialogClosed} testID="success-dialog">
           <Dialog.Title style={[styles.font, toolkitText]}>{tr('request_submitted')}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>{tr('request_pending_approval_msg')}</Text>
+            <Text variant="lg" style={styles.dialogText}>
+              {tr('request_pending_approval_msg')}
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button
@@ -236,16 +240,16 @@ export function RequestPropertyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   column: { padding: 16, gap: 16 },
-  font: { fontFamily: appFontFamily },
+  font: textVariants.plain,
   touchHeight: { minHeight: minTouchSize },
   okButton: { minWidth: minTouchSize * 1.5 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   submit: {
     marginTop: 8,
-    backgroundColor: blue600,
+    backgroundColor: palette.blue600,
     borderRadius: 8,
     paddingVertical: 16,
     alignItems: 'center',
@@ -253,6 +257,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   submitBusy: { opacity: 0.8 },
-  submitText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, fontFamily: appFontFamily },
-  dialogText: { fontSize: 15, color: '#424242', fontFamily: appFontFamily },
+  submitText: { color: palette.white },
+  dialogText: { color: palette.grey800 },
 });

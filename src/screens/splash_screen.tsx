@@ -13,11 +13,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { holdBootSplash, releaseBootSplash } from '../platform/boot_splash';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { replace, useAppNavigation } from '../hooks/use_app_navigation';
 import { splashLogo } from '../platform/splash_logo';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 import { pageIndexAt } from '../utils/pager';
 
 const slides = [splashLogo];
@@ -50,7 +50,7 @@ export function SplashScreen() {
   };
 
   return (
-    <LinearGradient colors={['#0D47A1', '#1E88E5']} style={styles.background}>
+    <LinearGradient colors={[palette.blue900, palette.blue600]} style={styles.background}>
       <SafeAreaView style={styles.safe} testID="splash-screen">
         <View style={styles.pagerArea}>
           <FlatList
@@ -79,19 +79,19 @@ export function SplashScreen() {
           />
         </View>
         <View style={styles.gap24} />
-        <Text align="center" style={styles.slogan}>
+        <Text align="center" variant="h4Bold" style={styles.slogan}>
           امروز تماس بیگرید 📲 فردا صاحب خانه شوید
         </Text>
         <View style={styles.gap12} />
-        <Text align="center" style={styles.subSlogan}>
+        <Text align="center" variant="h6" style={styles.subSlogan}>
           خرید ، فروش کرایی جایداد 🗝️
         </Text>
         <View style={styles.gap18} />
-        <Text align="center" style={styles.tagline}>
+        <Text align="center" variant="xl" style={styles.tagline}>
           Dovrana - The Largest dovrana Sellers in💫 Afghanistan❤️
         </Text>
         <View style={styles.gap28} />
-        <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={tr('loading')} />
+        <ActivityIndicator color={palette.white} size="large" accessibilityLabel={tr('loading')} />
         <View style={styles.gap32} />
       </SafeAreaView>
     </LinearGradient>
@@ -110,22 +110,15 @@ const styles = StyleSheet.create({
   gap28: { height: 28 },
   gap32: { height: 32 },
   slogan: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: 22,
-    fontFamily: appFontFamily,
+    color: palette.white,
     paddingHorizontal: 16,
   },
   subSlogan: {
-    color: 'rgba(255, 255, 255, 0.7)',
-    fontSize: 18,
-    fontFamily: appFontFamily,
+    color: palette.whiteA70,
     paddingHorizontal: 16,
   },
   tagline: {
-    color: 'rgba(255, 255, 255, 0.7)',
-    fontSize: 16,
-    fontFamily: appFontFamily,
+    color: palette.whiteA70,
     paddingHorizontal: 16,
   },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
 import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
+import { palette } from '../platform/theme';
 import { push, useAppNavigation } from '../hooks/use_app_navigation';
 import { ApiService } from '../services/api_service';
 import { LatestListings } from '../services/latest_listings';
@@ -61,7 +62,7 @@ const Feed = memo(function Feed({ state, searched, onRetry, onRefresh }: FeedPro
         header={TimelineHeading}
         contentContainerStyle={styles.listContent}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={['#1976D2']} />
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.blue700]} />
         }
         testID="feed-list"
       />
@@ -179,7 +180,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  feedPage: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: palette.grey100 },
+  feedPage: { flex: 1, backgroundColor: palette.grey100 },
   listContent: { paddingBottom: 16 },
 });

@@ -3,10 +3,10 @@ import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFontFamily } from '../platform/fonts';
 import { type TranslationKey, tr } from '../platform/localization';
 import { type AppNavigation, resetTo, useAppNavigation } from '../hooks/use_app_navigation';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,8 +30,8 @@ export const dashboardTabs: readonly TabItem[] = [
   tabs[3],
 ];
 
-const selectedColor = '#1976D2';
-const unselectedColor = '#9E9E9E';
+const selectedColor = palette.blue700;
+const unselectedColor = palette.grey500;
 
 export interface AppBottomNavigationProps {
   currentIndex: number;
@@ -92,6 +92,7 @@ export const AppBottomNavigation = memo(function AppBottomNavigation(
           >
             <MaterialIcons name={tab.icon} size={24} color={color} aria-hidden />
             <Text
+              variant="xs"
               style={[styles.label, { color, fontWeight: selected ? 'bold' : 'normal' }]}
               numberOfLines={1}
             >
@@ -107,10 +108,10 @@ export const AppBottomNavigation = memo(function AppBottomNavigation(
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.08)',
+    backgroundColor: palette.white,
+    boxShadow: `0px -2px 8px ${palette.blackA08}`,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  label: { fontFamily: appFontFamily, fontSize: 12, marginTop: 2 },
+  label: { marginTop: 2 },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '../platform/theme';
 import { PushedBarRow } from './pushed_bar_row';
-
-export const blue600 = '#1E88E5';
 
 interface BlueHeaderBarProps {
   title: string;
@@ -21,5 +20,5 @@ export function BlueHeaderBar({ title, bold = false }: BlueHeaderBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: blue600, elevation: 4 },
+  bar: { backgroundColor: palette.blue600, elevation: 4 },
 });

@@ -2,16 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appFontFamily } from '../platform/fonts';
 import { type TranslationKey, tr } from '../platform/localization';
 import { Text } from '../platform/text';
+import { palette, textVariants } from '../platform/theme';
 
 /** A spinner, with a text under it where the page wants one. */
 export function LoadingView({ label }: { label?: string } = {}) {
   return (
     <View style={styles.centre} testID="loading-view">
-      <ActivityIndicator size="large" color="#1976D2" accessibilityLabel={tr('loading')} />
-      {label !== undefined && <Text style={styles.loadingText}>{label}</Text>}
+      <ActivityIndicator size="large" color={palette.blue700} accessibilityLabel={tr('loading')} />
+      {label !== undefined && (
+        <Text variant="lg" style={styles.loadingText}>
+          {label}
+        </Text>
+      )}
     </View>
   );
 }
@@ -26,11 +30,13 @@ interface FailureViewProps {
 export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
   return (
     <View style={[styles.centre, styles.failure]} testID="failure-view">
-      <MaterialIcons name="error-outline" size={70} color="#EF9A9A" aria-hidden />
+      <MaterialIcons name="error-outline" size={70} color={palette.red200} aria-hidden />
       <View style={styles.gap12} />
-      <Text style={styles.failureTitle}>{tr(titleKey)}</Text>
+      <Text variant="h6Bold" style={styles.failureTitle}>
+        {tr(titleKey)}
+      </Text>
       <View style={styles.gap8} />
-      <Text align="center" style={styles.failureText} testID="failure-text">
+      <Text align="center" variant="md" style={styles.failureText} testID="failure-text">
         {String(error)}
       </Text>
       <View style={styles.gap12} />
@@ -45,9 +51,11 @@ export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
 export function EmptyView({ textKey }: { textKey: TranslationKey }) {
   return (
     <View style={styles.centre} testID="empty-view">
-      <MaterialIcons name="dynamic-feed" size={80} color="#E0E0E0" aria-hidden />
+      <MaterialIcons name="dynamic-feed" size={80} color={palette.grey300} aria-hidden />
       <View style={styles.gap12} />
-      <Text style={styles.emptyText}>{tr(textKey)}</Text>
+      <Text variant="xl" style={styles.emptyText}>
+        {tr(textKey)}
+      </Text>
     </View>
   );
 }
@@ -57,9 +65,9 @@ const styles = StyleSheet.create({
   failure: { padding: 20 },
   gap8: { height: 8 },
   gap12: { height: 12 },
-  failureTitle: { fontWeight: 'bold', fontSize: 18, fontFamily: appFontFamily, color: '#212121' },
-  failureText: { color: '#757575', fontSize: 14, fontFamily: appFontFamily },
-  loadingText: { marginTop: 12, fontSize: 15, fontFamily: appFontFamily, color: '#757575' },
-  emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#424242' },
-  font: { fontFamily: appFontFamily },
+  failureTitle: { color: palette.grey900 },
+  failureText: { color: palette.grey600 },
+  loadingText: { marginTop: 12, color: palette.grey600 },
+  emptyText: { color: palette.grey800 },
+  font: textVariants.plain,
 });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { palette } from '../platform/theme';
+
 function Dot({
   active,
   duration,
@@ -64,8 +66,8 @@ function Dot({
   );
 }
 
-const inactiveColor = 'rgba(255, 255, 255, 0.54)';
-const activeColor = 'rgba(255, 255, 255, 1)';
+const inactiveColor = palette.whiteA54;
+const activeColor = palette.whiteA100;
 
 /** One dot per page; the page on show has the large white one. */
 export function PageDots({

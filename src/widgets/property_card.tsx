@@ -12,7 +12,6 @@ import {
 import type { Property } from '../models/property';
 import { pressedLookHold } from '../platform/after_press_feedback';
 import { clampRoom } from '../platform/clamp_room';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../hooks/use_app_navigation';
 import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_content';
@@ -24,6 +23,7 @@ import { PageDots } from './page_dots';
 import { PhotoPager } from './card/photo_pager';
 import { PhotoPlaceholder } from './card/photo_placeholder';
 import { Text } from '../platform/text';
+import { palette, type TextVariant } from '../platform/theme';
 import { userText } from '../platform/user_text';
 
 /** The photo area's height, the same on every card. */
@@ -45,7 +45,9 @@ export function _buildFeature(symbol: string, value: string) {
   return (
     <View style={styles.feature}>
       <Text style={styles.featureSymbol}>{symbol}</Text>
-      <Text style={styles.featureValue}>{userText(value)}</Text>
+      <Text variant="xs" style={styles.featureValue}>
+        {userText(value)}
+      </Text>
     </View>
   );
 }
@@ -56,14 +58,20 @@ function PosterRow({ ownerName, createdAt }: { ownerName: string; createdAt: Dat
     <View style={styles.posterRow} testID="poster-row">
       <View style={styles.avatar}>
         {letter !== '' ? (
-          <Text style={styles.avatarLetter}>{letter}</Text>
+          <Text variant="h6Bold" style={styles.avatarLetter}>
+            {letter}
+          </Text>
         ) : (
-          <MaterialIcons name="person" size={22} color="#1976D2" aria-hidden />
+          <MaterialIcons name="person" size={22} color={palette.blue700} aria-hidden />
         )}
       </View>
       <View style={styles.posterText}>
-        <Text style={styles.ownerName}>{userText(ownerName)}</Text>
-        <Text style={styles.timeAgo}>{timeAgo(createdAt)}</Text>
+        <Text variant="mdBold" style={styles.ownerName}>
+          {userText(ownerName)}
+        </Text>
+        <Text variant="xs" style={styles.timeAgo}>
+          {timeAgo(createdAt)}
+        </Text>
       </View>
     </View>
   );
@@ -99,15 +107,19 @@ const PhotoArea = memo(function PhotoArea({ property }: { property: Property }) 
           pointerEvents="none"
           testID="status-badge"
         >
-          <Text style={styles.badgeText}>{property.statusText}</Text>
+          <Text variant="xsBold" style={styles.badgeText}>
+            {property.statusText}
+          </Text>
         </View>
       )}
       <AccentGradient style={styles.priceBadge} pointerEvents="none" testID="price-badge">
-        <Text style={styles.priceText}>{property.formattedPrice}</Text>
+        <Text variant="smBold" style={styles.priceText}>
+          {property.formattedPrice}
+        </Text>
       </AccentGradient>
       {property.images.length > 1 && (
         <View style={styles.countBadge} pointerEvents="none" testID="photo-count-badge">
-          <MaterialIcons name="photo-library" size={14} color="#FFFFFF" aria-hidden />
+          <MaterialIcons name="photo-library" size={14} color={palette.white} aria-hidden />
           <Text style={styles.countText}>{String(property.images.length)}</Text>
         </View>
       )}
@@ -146,8 +158,10 @@ function DetailsButton({ onPress }: { onPress: () => void }) {
       testID="view-details"
     >
       <AccentGradient style={styles.detailsButton}>
-        <Text style={styles.detailsText}>{tr('view_details')}</Text>
-        <BackArrowIcon size={18} color="#FFFFFF" />
+        <Text variant="mdBold" style={styles.detailsText}>
+          {tr('view_details')}
+        </Text>
+        <BackArrowIcon size={18} color={palette.white} />
       </AccentGradient>
     </Pressable>
   );
@@ -166,7 +180,7 @@ export const PropertyCard = memo(function PropertyCard({
     <View style={[styles.frame, skippedAwayFromScreen]} testID={`property-card-${property.id}`}>
       <Pressable
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+        android_ripple={{ color: palette.blackA08 }}
         style={styles.clip}
         testID="card-body"
       >
@@ -183,10 +197,12 @@ export const PropertyCard = memo(function PropertyCard({
 
 /** A text of the listing's own, at the right and cut after its second line. */
 function TwoLineText({
+  variant,
   style,
   testID,
   children,
 }: {
+  variant: TextVariant;
   style: TextStyle;
   testID: string;
   children: string;
@@ -194,6 +210,7 @@ function TwoLineText({
   return (
     <Text
       align="right"
+      variant={variant}
       style={[style, clampRoom]}
       numberOfLines={2}
       ellipsizeMode="tail"
@@ -217,16 +234,24 @@ function CardTexts({ property }: { property: Property }) {
         <View style={styles.titleRow}>
           {property.categoryName !== null && (
             <View style={styles.chip} testID="category-chip">
-              <Text style={styles.chipText}>{userText(property.categoryName)}</Text>
+              <Text variant="xs" style={styles.chipText}>
+                {userText(property.categoryName)}
+              </Text>
             </View>
           )}
-          <TwoLineText style={styles.title} testID="card-title">
+          <TwoLineText variant="xlBold" style={styles.title} testID="card-title">
             {property.title}
           </TwoLineText>
         </View>
         <View style={styles.locationRow}>
-          <MaterialIcons name="location-on" size={16} color="#9E9E9E" aria-hidden />
-          <Text align="right" style={styles.location} numberOfLines={1} ellipsizeMode="tail">
+          <MaterialIcons name="location-on" size={16} color={palette.grey500} aria-hidden />
+          <Text
+            align="right"
+            variant="md"
+            style={styles.location}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {userText(property.location)}
           </Text>
         </View>
@@ -235,7 +260,7 @@ function CardTexts({ property }: { property: Property }) {
           {property.ownerName !== null && _buildFeature('👤', property.ownerName)}
         </View>
         {description !== '' && (
-          <TwoLineText style={styles.description} testID="card-description">
+          <TwoLineText variant="sm" style={styles.description} testID="card-description">
             {description}
           </TwoLineText>
         )}
@@ -246,16 +271,13 @@ function CardTexts({ property }: { property: Property }) {
   );
 }
 
-const white = '#FFFFFF';
-const greyText = '#757575';
-
 /** The card's outer box, which its stand-in while it is built shares. */
 export const cardFrameStyle = {
   marginHorizontal: cardHorizontalMargin,
   marginVertical: 10,
   borderRadius: 20,
-  backgroundColor: white,
-  boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.10)',
+  backgroundColor: palette.white,
+  boxShadow: `0px 4px 12px ${palette.blackA10}`,
 } as const;
 
 // In the browser a card away from the screen is neither laid out nor painted until it comes near
@@ -291,7 +313,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
   },
-  badgeText: { color: white, fontWeight: 'bold', fontSize: 12, fontFamily: appFontFamily },
+  badgeText: { color: palette.white },
   priceBadge: {
     position: 'absolute',
     right: 12,
@@ -300,7 +322,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
   },
-  priceText: { color: white, fontWeight: 'bold', fontSize: 13, fontFamily: appFontFamily },
+  priceText: { color: palette.white },
   countBadge: {
     position: 'absolute',
     left: 12,
@@ -311,9 +333,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.blackA60,
   },
-  countText: { color: white, fontWeight: 'bold', fontSize: 12 },
+  countText: { color: palette.white, fontWeight: 'bold', fontSize: 12 },
   textsStandIn: { height: usualCardHeight - cardPhotoHeight },
   body: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'stretch' },
   posterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -321,31 +343,25 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: '#1976D2', fontSize: 18, fontWeight: 'bold', fontFamily: appFontFamily },
+  avatarLetter: { color: palette.blue700 },
   posterText: { flexShrink: 1, alignItems: 'flex-start' },
-  ownerName: { fontWeight: 'bold', fontSize: 14, color: '#212121', fontFamily: appFontFamily },
-  timeAgo: { fontSize: 12, color: greyText, fontFamily: appFontFamily },
+  ownerName: { color: palette.grey900 },
+  timeAgo: { color: palette.grey600 },
   // The gaps between the body's rows are the rows' top margins, not views of their own.
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   chip: {
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
     flexShrink: 0,
   },
-  chipText: { fontSize: 12, color: '#1565C0', fontFamily: appFontFamily },
-  title: {
-    flex: 1,
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: '#212121',
-    fontFamily: appFontFamily,
-  },
+  chipText: { color: palette.blue800 },
+  title: { flex: 1, color: palette.grey900 },
   locationRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -353,12 +369,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 8,
   },
-  location: {
-    flexShrink: 1,
-    fontSize: 14,
-    color: greyText,
-    fontFamily: appFontFamily,
-  },
+  location: { flexShrink: 1, color: palette.grey600 },
   featuresRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -370,18 +381,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.grey300,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
   featureSymbol: { fontSize: 12 },
-  featureValue: { fontSize: 12, color: '#424242', fontFamily: appFontFamily },
-  description: {
-    fontSize: 13,
-    color: greyText,
-    fontFamily: appFontFamily,
-  },
+  featureValue: { color: palette.grey800 },
+  description: { color: palette.grey600 },
   actions: { marginTop: 12 - actionRowOverhang },
   detailsInset: { margin: 12 },
   pressed: { opacity: 0.75 },
@@ -393,7 +400,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
   },
-  detailsText: { color: white, fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
+  detailsText: { color: palette.white },
 });
 
 const pressedDetailsInset = [styles.detailsInset, styles.pressed];

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '../platform/theme';
 import { nextPull, type PullState, pullIdle, releasePull } from '../utils/pull_gesture';
 
 interface PullToRefreshProps {
@@ -101,7 +102,7 @@ function WebPullToRefresh({ onRefresh, refreshing = false, children }: PullToRef
           aria-hidden
           testID="pull-refresh-indicator"
         >
-          <ActivityIndicator size="small" color="#1976D2" />
+          <ActivityIndicator size="small" color={palette.blue700} />
         </View>
       )}
     </View>
@@ -117,9 +118,9 @@ const styles = StyleSheet.create({
     width: indicatorSize,
     height: indicatorSize,
     borderRadius: indicatorSize / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 6px ${palette.blackA20}`,
   },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appFontFamily } from '../platform/fonts';
 import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
 import { BackButton } from './back_button';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 interface PushedBarRowProps {
   title: string;
@@ -18,12 +18,13 @@ export function PushedBarRow({ title, bold, backTestID }: PushedBarRowProps) {
     <View style={styles.row}>
       <BackButton
         onPress={() => goBack(navigation)}
-        color="#FFFFFF"
+        color={palette.white}
         style={styles.side}
         testID={backTestID}
       />
       <Text
         align="center"
+        variant="h5"
         style={[styles.title, bold && styles.bold]}
         numberOfLines={1}
         accessibilityRole="header"
@@ -41,9 +42,7 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontFamily: appFontFamily,
+    color: palette.white,
   },
   bold: { fontWeight: 'bold' },
 });

@@ -3,9 +3,9 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isolatedHint } from '../platform/bidi_isolate';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { rightToLeftField } from '../platform/text';
+import { palette, textVariants } from '../platform/theme';
 import { minTouchSize, touchRoom } from '../platform/touch_area';
 import { noFocusRectangle } from '../platform/web_style';
 
@@ -38,7 +38,7 @@ export function SearchBar({
   onClear,
   inputRef,
   testID,
-  iconColor = '#1976D2',
+  iconColor = palette.blue700,
   onFocus,
   onBlur,
   fieldKeepsText = false,
@@ -54,7 +54,7 @@ export function SearchBar({
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={isolatedHint(hint)}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.grey500}
         {...rightToLeft}
         style={[styles.input, rightToLeft.style]}
         returnKeyType="search"
@@ -70,7 +70,7 @@ export function SearchBar({
           accessibilityLabel={tr('clear_search')}
           testID="search-clear"
         >
-          <MaterialIcons name="close" size={20} color="#9E9E9E" aria-hidden />
+          <MaterialIcons name="close" size={20} color={palette.grey500} aria-hidden />
         </Pressable>
       )}
     </View>
@@ -87,19 +87,18 @@ const styles = StyleSheet.create({
     gap: 8,
     margin: 16,
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 8px ${palette.blackA08}`,
   },
   input: {
     flex: 1,
-    fontSize: 15,
+    ...textVariants.lg,
     paddingVertical: 12,
     // Whatever the font's line height, the field is a whole touch area high.
     minHeight: minTouchSize,
     // Keeps the first letter off the box's edge and the icons, in both directions.
     paddingHorizontal: 8,
-    fontFamily: appFontFamily,
     borderWidth: 0,
     // The rounded box is the field: no browser focus rectangle inside it.
     outlineWidth: 0,

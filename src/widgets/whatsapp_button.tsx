@@ -4,13 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../hooks/use_mounted';
-import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
 import { useSnackBar } from '../platform/snack_bar';
 import { settings } from '../platform/settings';
 import { leftToRight } from '../utils/phone_text';
 import { whatsAppChatAddress } from '../utils/whatsapp_number';
 import { Text } from '../platform/text';
+import { palette } from '../platform/theme';
 
 export const whatsAppFailedText = 'WhatsApp could not be opened';
 export const numberCopiedText = 'Number copied to clipboard';
@@ -51,7 +51,7 @@ export function WhatsAppButton({ number, label }: WhatsAppButtonProps) {
       <Pressable
         onPress={() => void _openWhatsApp()}
         onLongPress={() => void _copyNumber()}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+        android_ripple={{ color: palette.whiteA30 }}
         accessibilityRole="button"
         accessibilityLabel={tr('whatsapp_chat_with', [leftToRight(number)])}
         accessibilityActions={[{ name: 'longpress', label: tr('copy_number') }]}
@@ -62,15 +62,17 @@ export function WhatsAppButton({ number, label }: WhatsAppButtonProps) {
         testID="whatsapp-button"
       >
         <LinearGradient
-          colors={['#25D366', '#128C7E']}
+          colors={[palette.whatsappGreen, palette.whatsappTeal]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.pill}
         >
           <View style={styles.iconBox} aria-hidden>
-            <MaterialIcons name="chat" size={16} color="#FFFFFF" />
+            <MaterialIcons name="chat" size={16} color={palette.white} />
           </View>
-          <Text style={styles.label}>{leftToRight(label)}</Text>
+          <Text variant="mdBold" style={styles.label}>
+            {leftToRight(label)}
+          </Text>
         </LinearGradient>
       </Pressable>
     </View>
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   shadow: {
     alignSelf: 'flex-start',
     borderRadius: 30,
-    boxShadow: '0px 4px 10px rgba(37, 211, 102, 0.35)',
+    boxShadow: `0px 4px 10px ${palette.whatsappGreenA35}`,
   },
   pressable: { borderRadius: 30, overflow: 'hidden' },
   pill: {
@@ -92,10 +94,10 @@ const styles = StyleSheet.create({
     borderRadius: 30,
   },
   iconBox: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: palette.whiteA20,
     borderRadius: 8,
     padding: 4,
     marginEnd: 8,
   },
-  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
+  label: { color: palette.white },
 });

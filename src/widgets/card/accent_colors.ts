@@ -1,2 +1,4 @@
+import { palette } from '../../platform/theme';
+
 /** The card's accent, violet to blue, left to right. */
-export const accentGradient = ['#7E57C2', '#1E88E5'] as const;
+export const accentGradient = [palette.deepPurple400, palette.blue600] as const;

@@ -13,7 +13,6 @@ import {
 
 import { useMounted } from '../../hooks/use_mounted';
 import type { Property } from '../../models/property';
-import { appFontFamily } from '../../platform/fonts';
 import { tr, trPlural } from '../../platform/localization';
 import { useSnackBar } from '../../platform/snack_bar';
 import { minTouchSize } from '../../platform/touch_area';
@@ -22,20 +21,19 @@ import { FavoriteService } from '../../services/favorite_service';
 import { favoriteFailureText } from '../../utils/favorite_failure_text';
 import { shareMailLink } from '../../utils/share_mail_link';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const grey = '#757575';
 /** An action's drawn height: its icon and the inset above and below. */
 const actionHeight = 30;
-const favouriteRed = '#F44336';
 /** How far the row's touch area stands out above and below its drawn height. */
 export const actionRowOverhang = (minTouchSize - actionHeight) / 2;
 
 // The texts' two colours as styles made once, not an object on every draw.
 const textColors: Partial<Record<string, TextStyle>> = StyleSheet.create({
-  [grey]: { color: grey },
-  [favouriteRed]: { color: favouriteRed },
+  [palette.grey600]: { color: palette.grey600 },
+  [palette.red500]: { color: palette.red500 },
 });
 
 interface ActionButtonProps {
@@ -52,7 +50,7 @@ export function _buildActionButton({
   icon,
   text,
   onPress,
-  color = grey,
+  color = palette.grey600,
   label = text,
   testID,
 }: ActionButtonProps) {
@@ -65,7 +63,9 @@ export function _buildActionButton({
       testID={testID}
     >
       <MaterialIcons name={icon} size={18} color={color} aria-hidden />
-      <Text style={[styles.actionText, textColors[color] ?? { color }]}>{text}</Text>
+      <Text variant="xs" style={textColors[color] ?? { color }}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -103,7 +103,7 @@ export function CardActionRow({
     return () => service.removeListener(redraw);
   }, []);
   const favourite = FavoriteService.instance.isFavorite(property.id);
-  const heartColor = favourite ? favouriteRed : grey;
+  const heartColor = favourite ? palette.red500 : palette.grey600;
 
   const toggleFavourite = async () => {
     try {
@@ -154,5 +154,4 @@ const styles = StyleSheet.create({
     marginBottom: -actionRowOverhang,
   },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 4 },
-  actionText: { fontSize: 12, fontFamily: appFontFamily },
 });

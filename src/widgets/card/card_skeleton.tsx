@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../platform/theme';
 import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from '../property_card';
 
 /** The empty shape of a card that is still to be built. */
@@ -13,5 +14,5 @@ export function CardSkeleton() {
 
 const styles = StyleSheet.create({
   frame: { ...cardFrameStyle, height: usualCardHeight, overflow: 'hidden' },
-  photo: { height: cardPhotoHeight, backgroundColor: '#EEEEEE' },
+  photo: { height: cardPhotoHeight, backgroundColor: palette.grey200 },
 });

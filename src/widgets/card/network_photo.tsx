@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../platform/theme';
 import { PhotoPlaceholder } from './photo_placeholder';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -26,7 +27,7 @@ export function NetworkPhoto({
       {load === 'loading' && (
         <View style={styles.spinner} testID="photo-loading">
           {/* The photo's own name says what is coming. */}
-          <ActivityIndicator size="small" color="#9E9E9E" aria-hidden />
+          <ActivityIndicator size="small" color={palette.grey500} aria-hidden />
         </View>
       )}
       <Image
@@ -48,7 +49,7 @@ export function NetworkPhoto({
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  area: { backgroundColor: palette.grey200, overflow: 'hidden' },
   spinner: {
     position: 'absolute',
     top: 0,

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '../../platform/theme';
 import { pageIndexAt } from '../../utils/pager';
 import { NetworkPhoto } from './network_photo';
 
@@ -93,5 +94,5 @@ export function PhotoPager({
 
 const styles = StyleSheet.create({
   pager: { width: '100%' },
-  unbuilt: { backgroundColor: '#EEEEEE' },
+  unbuilt: { backgroundColor: palette.grey200 },
 });

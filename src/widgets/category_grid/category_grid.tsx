@@ -3,7 +3,6 @@ import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-nati
 
 import { type CategoryGridState, headerCount } from '../../hooks/use_category_grid_state';
 import type { Category } from '../../models/category';
-import { appFontFamily } from '../../platform/fonts';
 import { tr, trPlural } from '../../platform/localization';
 import { openCategoryProperties, useAppNavigation } from '../../hooks/use_app_navigation';
 import { filterCategories } from '../../utils/category_filter';
@@ -13,6 +12,7 @@ import { LoadingView } from '../list_state_views';
 import { SearchBar } from '../search_bar';
 import { PullToRefresh } from '../pull_to_refresh';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 
 export interface CategoryGridProps {
   /** Owned by the hosting screen (see `useCategoryGridState`); the grid keeps no state. */
@@ -21,8 +21,8 @@ export interface CategoryGridProps {
   showLoadingText: boolean;
 }
 
-const focusedIconColor = '#1E88E5';
-const idleIconColor = '#9E9E9E';
+const focusedIconColor = palette.blue600;
+const idleIconColor = palette.grey500;
 
 /**
  * The searchable category grid: search bar, header with the count of the whole list received,
@@ -64,11 +64,11 @@ export function CategoryGrid({ state, showLoadingText }: CategoryGridProps) {
 function _buildDashboardHeader(count: number) {
   return (
     <View style={styles.header} testID="categories-header">
-      <Text style={styles.headerTitle} numberOfLines={1}>
+      <Text variant="h5Bold" style={styles.headerTitle} numberOfLines={1}>
         {tr('categories_title')}
       </Text>
       <View style={styles.countBadge}>
-        <Text style={styles.countText} numberOfLines={1} testID="categories-count">
+        <Text variant="sm" style={styles.countText} numberOfLines={1} testID="categories-count">
           {`${count} ${trPlural('category_count_suffix', count)}`}
         </Text>
       </View>
@@ -142,7 +142,7 @@ function Grid({ categories, onRefresh }: GridProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.grey100 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,18 +152,15 @@ const styles = StyleSheet.create({
   },
   headerTitle: {
     flexShrink: 1,
-    fontSize: 20,
-    fontWeight: 'bold',
-    fontFamily: appFontFamily,
-    color: '#212121',
+    color: palette.grey900,
   },
   countBadge: {
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
   },
-  countText: { fontSize: 13, fontFamily: appFontFamily, color: '#1565C0' },
+  countText: { color: palette.blue800 },
   gap: { height: 8 },
   // Half a gap around every cell makes 16 between tiles and 16 at the edges.
   gridContent: { padding: 8 },

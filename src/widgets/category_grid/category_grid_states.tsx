@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { Text } from '../../platform/text';
+import { palette, textVariants } from '../../platform/theme';
 
 /** The category request failed; what went wrong is not shown, only a way to ask again. */
 export function CategoriesFailedView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="categories-failed">
-      <MaterialIcons name="error-outline" size={64} color="#E53935" aria-hidden />
-      <Text align="center" style={styles.title}>
+      <MaterialIcons name="error-outline" size={64} color={palette.red600} aria-hidden />
+      <Text align="center" variant="xxlBold" style={styles.title}>
         {tr('error_loading_categories')}
       </Text>
       <Button
@@ -31,8 +31,8 @@ export function CategoriesFailedView({ onRetry }: { onRetry: () => void }) {
 export function NoCategoriesView() {
   return (
     <View style={styles.centre} testID="categories-no-data">
-      <MaterialIcons name="category" size={72} color="#BDBDBD" aria-hidden />
-      <Text align="center" style={styles.text}>
+      <MaterialIcons name="category" size={72} color={palette.grey400} aria-hidden />
+      <Text align="center" variant="xl" style={styles.text}>
         {tr('no_categories')}
       </Text>
     </View>
@@ -48,8 +48,8 @@ interface EmptySearchViewProps {
 export function EmptySearchView({ searchText, onClear }: EmptySearchViewProps) {
   return (
     <View style={styles.centre} testID="categories-empty-search">
-      <MaterialIcons name="search-off" size={72} color="#BDBDBD" aria-hidden />
-      <Text align="center" style={styles.text}>
+      <MaterialIcons name="search-off" size={72} color={palette.grey400} aria-hidden />
+      <Text align="center" variant="xl" style={styles.text}>
         {tr('no_categories')}
       </Text>
       {searchText !== '' && (
@@ -69,12 +69,7 @@ export function EmptySearchView({ searchText, onClear }: EmptySearchViewProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: {
-    fontWeight: 'bold',
-    fontSize: 17,
-    fontFamily: appFontFamily,
-    color: '#212121',
-  },
-  text: { fontSize: 16, fontFamily: appFontFamily, color: '#616161' },
-  font: { fontFamily: appFontFamily },
+  title: { color: palette.grey900 },
+  text: { color: palette.grey700 },
+  font: textVariants.plain,
 });

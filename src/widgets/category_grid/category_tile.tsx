@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Category } from '../../models/category';
 import { pressedLookHold } from '../../platform/after_press_feedback';
 import { useDirection } from '../../platform/direction';
-import { appFontFamily } from '../../platform/fonts';
 import { trPlural } from '../../platform/localization';
 import { _getCategoryColors } from '../../utils/category_colors';
 import { Isolated, userText } from '../../platform/user_text';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 
 interface CategoryTileProps {
   category: Category;
@@ -48,19 +48,21 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
         <MaterialIcons
           name="category"
           size={84}
-          color="rgba(255, 255, 255, 0.1)"
+          color={palette.whiteA10}
           style={styles.decoration}
           aria-hidden
         />
-        <Text style={styles.name} numberOfLines={2}>
+        <Text variant="xlBold" style={styles.name} numberOfLines={2}>
           {userText(category.name)}
         </Text>
         <View style={styles.footer}>
           <View style={styles.countBadge} testID="category-tile-count">
             {/* One run in the language's own order: 12 ملک, 12 Property, on any screen. */}
-            <Text style={styles.countSuffix} numberOfLines={1}>
+            <Text variant="xxs" style={styles.countSuffix} numberOfLines={1}>
               <Isolated>
-                <Text style={styles.count}>{count}</Text>
+                <Text variant="mdBold" style={styles.count}>
+                  {count}
+                </Text>
                 {` ${trPlural('property', category.propertiesCount)}`}
               </Isolated>
             </Text>
@@ -69,7 +71,7 @@ function CategoryTileView({ category, position, onPress }: CategoryTileProps) {
             <MaterialIcons
               name="arrow-forward"
               size={14}
-              color="#FFFFFF"
+              color={palette.white}
               style={direction === 'rtl' ? styles.mirrored : undefined}
               aria-hidden
             />
@@ -95,11 +97,8 @@ const styles = StyleSheet.create({
   // A physical corner, whatever the direction.
   decoration: { position: 'absolute', top: -8, right: -8 },
   name: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: 16,
+    color: palette.white,
     lineHeight: 16 * 1.4,
-    fontFamily: appFontFamily,
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   countBadge: {
@@ -107,15 +106,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: palette.whiteA22,
   },
-  count: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14, fontFamily: appFontFamily },
-  countSuffix: { color: '#FFFFFF', fontSize: 11, fontFamily: appFontFamily },
+  count: { color: palette.white },
+  countSuffix: { color: palette.white },
   arrow: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: palette.whiteA22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { appFontFamily } from '../../platform/fonts';
 import { minTouchSize } from '../../platform/touch_area';
 import { trPlural } from '../../platform/localization';
 import { DropDownMenu } from '../drop_down_menu';
 import { isolatedRun, userText } from '../../platform/user_text';
 import { Text, useToolkitTextStyle } from '../../platform/text';
+import { palette, textVariants } from '../../platform/theme';
 
 /** How many listings one request may ask for, in the order offered. */
 export const rowChoices = [10, 20, 50] as const;
@@ -37,11 +37,11 @@ export function RowsDropDown({ value, onSelect }: RowsDropDownProps) {
           hitSlop={6}
           testID="rows-drop-down"
         >
-          <Text style={styles.value} numberOfLines={1}>
+          <Text variant="lg" style={styles.value} numberOfLines={1}>
             {userText(label)}
           </Text>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <MaterialIcons name="arrow-drop-down" size={24} color="#424242" aria-hidden />
+            <MaterialIcons name="arrow-drop-down" size={24} color={palette.grey800} aria-hidden />
           </View>
         </Pressable>
       )}
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingStart: 8,
     minHeight: minTouchSize,
   },
-  value: { fontSize: 15, fontFamily: appFontFamily, color: '#212121' },
-  font: { fontFamily: appFontFamily },
-  chosen: { fontWeight: 'bold', color: '#1976D2' },
+  value: { color: palette.grey900 },
+  font: textVariants.plain,
+  chosen: { fontWeight: 'bold', color: palette.blue700 },
 });

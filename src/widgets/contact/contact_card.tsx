@@ -2,12 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appFontFamily } from '../../platform/fonts';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export const darkBlue = '#0D47A1';
 
 /** A white card with curved corners and a soft shadow; with `heading`, an icon and a title first. */
 export function ContactCard({
@@ -29,10 +27,10 @@ export function ContactCard({
         <View style={styles.headingRow}>
           {icon !== undefined && (
             <View aria-hidden>
-              <MaterialIcons name={icon} size={24} color={darkBlue} />
+              <MaterialIcons name={icon} size={24} color={palette.blue900} />
             </View>
           )}
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text variant="xxlBold" style={styles.heading} accessibilityRole="header">
             {heading}
           </Text>
         </View>
@@ -44,14 +42,14 @@ export function ContactCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 18,
     padding: 18,
     marginBottom: 16,
-    boxShadow: '0px 4px 14px rgba(13, 71, 161, 0.10)',
+    boxShadow: `0px 4px 14px ${palette.blue900A10}`,
     elevation: 3,
   },
   centred: { alignItems: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: darkBlue, fontFamily: appFontFamily },
+  heading: { color: palette.blue900 },
 });

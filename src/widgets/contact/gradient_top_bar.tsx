@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '../../platform/theme';
 import { PushedBarRow } from '../pushed_bar_row';
 
 /** A pushed screen's top bar: back arrow at the start, the title centred, white on dark blue. */
@@ -9,7 +10,7 @@ export function GradientTopBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
-      colors={['#0D47A1', '#1976D2']}
+      colors={[palette.blue900, palette.blue700]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.bar, { paddingTop: insets.top }]}

@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../platform/localization';
+import { palette } from '../../platform/theme';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
-
-const grey300 = '#E0E0E0';
 
 /**
  * One gallery page: the photo through the image cache, covering the page. A grey area with a
@@ -52,12 +51,16 @@ export function GalleryPhoto({
       {load === 'loading' && (
         <View style={styles.centre} testID="gallery-photo-loading">
           {/* Named: a screen reader says what is on its way, as the splash's spinner does. */}
-          <ActivityIndicator size="large" color="#757575" accessibilityLabel={tr('loading')} />
+          <ActivityIndicator
+            size="large"
+            color={palette.grey600}
+            accessibilityLabel={tr('loading')}
+          />
         </View>
       )}
       {load === 'failed' && (
         <View style={styles.centre} testID="gallery-photo-failed" aria-hidden>
-          <MaterialIcons name="home" size={80} color="#9E9E9E" />
+          <MaterialIcons name="home" size={80} color={palette.grey500} />
         </View>
       )}
     </View>
@@ -65,7 +68,7 @@ export function GalleryPhoto({
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: grey300, overflow: 'hidden' },
+  area: { backgroundColor: palette.grey300, overflow: 'hidden' },
   // Touches go to the gallery's drag handling, and a browser never drags the image itself.
   photo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   centre: {

@@ -13,6 +13,7 @@ import { useAfterFirstFrame } from '../../hooks/use_after_first_frame';
 import type { Property } from '../../models/property';
 import { Directional } from '../../platform/direction';
 import { tr } from '../../platform/localization';
+import { palette } from '../../platform/theme';
 import { GalleryController, type GalleryPosition } from './gallery_controller';
 import { GalleryPhoto } from './gallery_photo';
 import { PageDots } from '../page_dots';
@@ -92,7 +93,7 @@ export function ImageCarousel({ property, height }: { property: Property; height
         <View style={styles.dots}>
           <PageDots count={count} current={currentIndex} duration={300} spacing={4} />
         </View>
-        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']} style={styles.shade} />
+        <LinearGradient colors={[palette.blackA00, palette.blackA50]} style={styles.shade} />
       </Directional>
     </View>
   );
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   frame: {
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.grey300,
   },
   viewport: { width: '100%', overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
@@ -113,13 +114,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 40,
     right: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.blackA60,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 5,
     pointerEvents: 'none',
   },
-  counterText: { color: '#FFFFFF' },
+  counterText: { color: palette.white },
   dots: {
     position: 'absolute',
     bottom: 20,

@@ -3,8 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextDirection } from '../../platform/direction';
-import { appFontFamily } from '../../platform/fonts';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
 
 export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -41,9 +41,9 @@ export function _MenuTile({
       testID={testID}
     >
       <View style={styles.iconBox} aria-hidden>
-        <MaterialIcons name={icon} size={22} color="#1976D2" />
+        <MaterialIcons name={icon} size={22} color={palette.blue700} />
       </View>
-      <Text style={styles.title} numberOfLines={2} testID="menu-tile-title">
+      <Text variant="xlSemiBold" style={styles.title} numberOfLines={2} testID="menu-tile-title">
         {userText(title)}
       </Text>
       {trailing}
@@ -51,7 +51,7 @@ export function _MenuTile({
         <MaterialIcons
           name={direction === 'rtl' ? 'chevron-left' : 'chevron-right'}
           size={22}
-          color="#9E9E9E"
+          color={palette.grey500}
         />
       </View>
     </Pressable>
@@ -75,30 +75,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  pressed: { backgroundColor: '#E3F2FD' },
+  pressed: { backgroundColor: palette.blue50 },
   iconBox: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
     flex: 1,
-    fontSize: 16,
-    fontWeight: '600',
-    color: '#212121',
-    fontFamily: appFontFamily,
+    color: palette.grey900,
   },
   badge: {
     minWidth: 28,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
     alignItems: 'center',
   },
   // ASCII digits in every language: the count is a plain number.
-  badgeText: { fontWeight: 'bold', color: '#1565C0', fontSize: 13 },
+  badgeText: { fontWeight: 'bold', color: palette.blue800, fontSize: 13 },
 });

@@ -2,6 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../back_button';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
 
 export const collapsedHeight = 56;
@@ -35,7 +36,12 @@ export function CollapsingBar({
     >
       <Animated.View style={[styles.fill, { opacity: fill }]} testID="detail-bar-fill" />
       <View style={styles.row}>
-        <BackButton onPress={onBack} color="#FFFFFF" style={styles.back} testID="detail-back" />
+        <BackButton
+          onPress={onBack}
+          color={palette.white}
+          style={styles.back}
+          testID="detail-back"
+        />
         <Text
           style={styles.title}
           numberOfLines={1}
@@ -58,7 +64,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#4527A0',
+    backgroundColor: palette.deepPurple800,
     pointerEvents: 'none',
   },
   row: {
@@ -71,11 +77,11 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 14,
     fontWeight: 'bold',
     marginEnd: 16,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: palette.blackA60,
     textShadowRadius: 4,
     pointerEvents: 'none',
   },

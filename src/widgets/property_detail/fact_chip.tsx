@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appFontFamily } from '../../platform/fonts';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
 
 /** `_feature`: one fact of a listing, its label and value in one line. */
@@ -17,7 +17,7 @@ export function FactChip({
   return (
     <View style={styles.chip} testID={testID}>
       <Text>{label}</Text>
-      <Text style={styles.value}>{userText(value)}</Text>
+      <Text variant="sm">{userText(value)}</Text>
     </View>
   );
 }
@@ -28,10 +28,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.grey300,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  value: { fontSize: 13, fontFamily: appFontFamily },
 });

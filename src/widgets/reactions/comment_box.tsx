@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isolatedHint } from '../../platform/bidi_isolate';
-import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { rightToLeftField, Text } from '../../platform/text';
+import { palette, textVariants } from '../../platform/theme';
 
-const blue700 = '#1976D2';
 const lineHeight = 22;
 const verticalPadding = 14;
 const oneLine = lineHeight + 2 * verticalPadding;
@@ -31,7 +30,7 @@ export function CommentBox({ text, onChangeText, isSubmitting, onSend }: Comment
         value={text}
         onChangeText={onChangeText}
         placeholder={isolatedHint(tr('write_comment'))}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.grey500}
         accessibilityLabel={tr('write_comment')}
         multiline
         onContentSizeChange={(event) => {
@@ -52,9 +51,11 @@ export function CommentBox({ text, onChangeText, isSubmitting, onSend }: Comment
         testID="comment-send"
       >
         {isSubmitting ? (
-          <ActivityIndicator size={18} color="#FFFFFF" testID="comment-spinner" />
+          <ActivityIndicator size={18} color={palette.white} testID="comment-spinner" />
         ) : (
-          <Text style={styles.sendText}>{tr('send')}</Text>
+          <Text variant="bold" style={styles.sendText}>
+            {tr('send')}
+          </Text>
         )}
       </Pressable>
     </View>
@@ -66,17 +67,16 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: verticalPadding,
-    fontSize: 15,
+    ...textVariants.lg,
     lineHeight,
-    fontFamily: appFontFamily,
     textAlignVertical: 'top',
   },
   send: {
-    backgroundColor: blue700,
+    backgroundColor: palette.blue700,
     borderRadius: 14,
     paddingHorizontal: 20,
     paddingVertical: 16,
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sending: { opacity: 0.8 },
-  sendText: { color: '#FFFFFF', fontWeight: 'bold', fontFamily: appFontFamily },
+  sendText: { color: palette.white },
 });

@@ -1,20 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Comment } from '../../models/comment';
-import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { commentDateText } from '../../utils/comment_date';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
-
-const grey100 = '#F5F5F5';
-const grey600 = '#757575';
 
 /** The listing's comments in their order, each with its author and date where known. */
 export function CommentList({ comments }: { comments: readonly Comment[] }) {
   if (comments.length === 0) {
     return (
-      <Text style={styles.empty} testID="no-comments">
+      <Text variant="plain" style={styles.empty} testID="no-comments">
         {tr('no_comments_yet')}
       </Text>
     );
@@ -24,15 +21,15 @@ export function CommentList({ comments }: { comments: readonly Comment[] }) {
       {comments.map((comment, index) => (
         <View key={index} style={styles.entry} testID="comment-entry">
           {comment.name !== null && comment.name !== '' && (
-            <Text align="end" style={styles.name} testID="comment-name">
+            <Text align="end" variant="bold" testID="comment-name">
               {userText(comment.name)}
             </Text>
           )}
-          <Text align="right" style={styles.text} testID="comment-text">
+          <Text align="right" variant="md" testID="comment-text">
             {userText(comment.comment)}
           </Text>
           {comment.createdAt !== null && (
-            <Text align="end" style={styles.date} testID="comment-date">
+            <Text align="end" variant="xs" style={styles.date} testID="comment-date">
               {commentDateText(comment.createdAt, comment.createdAtIsUtc)}
             </Text>
           )}
@@ -43,15 +40,13 @@ export function CommentList({ comments }: { comments: readonly Comment[] }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { color: grey600, marginVertical: 12, fontFamily: appFontFamily },
+  empty: { color: palette.grey600, marginVertical: 12 },
   list: { alignSelf: 'stretch', gap: 10 },
   entry: {
-    backgroundColor: grey100,
+    backgroundColor: palette.grey100,
     borderRadius: 14,
     padding: 12,
     alignItems: 'flex-end',
   },
-  name: { fontWeight: 'bold', fontFamily: appFontFamily },
-  text: { fontSize: 14, fontFamily: appFontFamily },
-  date: { marginTop: 6, color: grey600, fontSize: 12, fontFamily: appFontFamily },
+  date: { marginTop: 6, color: palette.grey600 },
 });

@@ -1,17 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { appFontFamily } from '../../platform/fonts';
 import { tr, trPlural } from '../../platform/localization';
 import { Text } from '../../platform/text';
-
-const red = '#F44336';
-const red50 = '#FFEBEE';
-const grey100 = '#F5F5F5';
-const grey700 = '#616161';
-const grey800 = '#424242';
-const blue50 = '#E3F2FD';
-const blue700 = '#1976D2';
+import { palette } from '../../platform/theme';
 
 export interface ReactionRowProps {
   favourite: boolean;
@@ -33,7 +25,7 @@ export function ReactionRow({
   onToggleFavorite,
   onLike,
 }: ReactionRowProps) {
-  const favouriteColor = favourite ? red : grey700;
+  const favouriteColor = favourite ? palette.red500 : palette.grey700;
   const likeText = `${likesCount} ${trPlural('like', likesCount)}`;
   return (
     <View style={styles.row} testID="reaction-row">
@@ -44,7 +36,9 @@ export function ReactionRow({
         aria-pressed={favourite}
         testID={favourite ? 'detail-favorite-on' : 'detail-favorite-off'}
       >
-        <View style={[styles.item, { backgroundColor: favourite ? red50 : grey100 }]}>
+        <View
+          style={[styles.item, { backgroundColor: favourite ? palette.red50 : palette.grey100 }]}
+        >
           <View aria-hidden>
             <MaterialIcons
               name={favourite ? 'bookmark' : 'bookmark-border'}
@@ -52,7 +46,7 @@ export function ReactionRow({
               color={favouriteColor}
             />
           </View>
-          <Text style={[styles.bold, { color: favouriteColor }]}>
+          <Text variant="bold" style={{ color: favouriteColor }}>
             {tr(favourite ? 'saved' : 'save')}
           </Text>
         </View>
@@ -67,26 +61,26 @@ export function ReactionRow({
         aria-busy={isLiking}
         testID="like-control"
       >
-        <View style={[styles.item, { backgroundColor: blue50 }]}>
+        <View style={[styles.item, { backgroundColor: palette.blue50 }]}>
           {isLiking ? (
-            <ActivityIndicator size={20} color={blue700} testID="like-spinner" />
+            <ActivityIndicator size={20} color={palette.blue700} testID="like-spinner" />
           ) : (
             <View aria-hidden testID={isLiked ? 'heart-filled' : 'heart-outlined'}>
               <MaterialIcons
                 name={isLiked ? 'favorite' : 'favorite-border'}
                 size={20}
-                color={isLiked ? red : blue700}
+                color={isLiked ? palette.red500 : palette.blue700}
               />
             </View>
           )}
-          <Text style={[styles.bold, { color: blue700 }]} testID="like-count">
+          <Text variant="bold" style={styles.likeCount} testID="like-count">
             {likeText}
           </Text>
         </View>
       </Pressable>
 
-      <View style={[styles.item, { backgroundColor: grey100 }]} testID="comment-count">
-        <Text style={[styles.text, { color: grey800 }]}>
+      <View style={[styles.item, { backgroundColor: palette.grey100 }]} testID="comment-count">
+        <Text variant="plain" style={styles.commentCount}>
           {`${commentsCount} ${trPlural('comments', commentsCount)}`}
         </Text>
       </View>
@@ -116,6 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  bold: { fontWeight: 'bold', fontFamily: appFontFamily },
-  text: { fontFamily: appFontFamily },
+  likeCount: { color: palette.blue700 },
+  commentCount: { color: palette.grey800 },
 });

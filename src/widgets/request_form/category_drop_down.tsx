@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { Category } from '../../models/category';
-import { appFontFamily } from '../../platform/fonts';
 import { DropDownMenu } from '../drop_down_menu';
 import { FieldFrame } from './form_text_field';
 import { Text, useToolkitTextStyle } from '../../platform/text';
+import { palette, textVariants } from '../../platform/theme';
 import { isolatedRun, userText } from '../../platform/user_text';
 
 interface CategoryDropDownProps {
@@ -55,7 +55,7 @@ export function CategoryDropDown({
               {selected ? userText(selected.name) : ''}
             </Text>
             <View aria-hidden>
-              <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+              <MaterialIcons name="arrow-drop-down" size={24} color={palette.grey700} />
             </View>
           </Pressable>
         </FieldFrame>
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
   },
   disabled: { opacity: 0.5 },
-  value: { flex: 1, fontSize: 16, color: '#212121', fontFamily: appFontFamily },
+  value: { flex: 1, ...textVariants.xl, color: palette.grey900 },
 });

@@ -1,10 +1,8 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { appFontFamily } from '../../platform/fonts';
 import { Text, useTextAlign } from '../../platform/text';
-
-export const errorColor = '#B00020';
+import { palette, textVariants } from '../../platform/theme';
 
 interface FieldFrameProps {
   label: string;
@@ -23,6 +21,7 @@ export function FieldFrame({ label, error, children, testID }: FieldFrameProps) 
     <View style={styles.field}>
       <View style={[styles.box, error !== null && styles.errorBox]}>{children}</View>
       <Text
+        variant="xs"
         style={[styles.label, error !== null && styles.errorText]}
         numberOfLines={1}
         aria-hidden
@@ -31,7 +30,9 @@ export function FieldFrame({ label, error, children, testID }: FieldFrameProps) 
       </Text>
       {error !== null && (
         <View testID={`${testID}-error`}>
-          <Text style={styles.error}>{error}</Text>
+          <Text variant="xs" style={styles.error}>
+            {error}
+          </Text>
         </View>
       )}
     </View>
@@ -71,7 +72,7 @@ export function FormTextField({
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         style={[styles.input, multiline && styles.multiline, { textAlign }]}
-        placeholderTextColor="#757575"
+        placeholderTextColor={palette.grey600}
         testID={testID}
       />
     </FieldFrame>
@@ -82,40 +83,35 @@ const styles = StyleSheet.create({
   field: { paddingTop: 8 },
   box: {
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     minHeight: 52,
     justifyContent: 'center',
   },
-  errorBox: { borderColor: errorColor, borderWidth: 2 },
+  errorBox: { borderColor: palette.error, borderWidth: 2 },
   label: {
     position: 'absolute',
     top: 0,
     start: 10,
     maxWidth: '90%',
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
-    fontSize: 12,
+    backgroundColor: palette.white,
     lineHeight: 16,
-    color: '#424242',
-    fontFamily: appFontFamily,
+    color: palette.grey800,
   },
-  errorText: { color: errorColor },
+  errorText: { color: palette.error },
   input: {
     paddingHorizontal: 14,
     paddingTop: 14,
     paddingBottom: 12,
-    fontSize: 16,
-    color: '#212121',
-    fontFamily: appFontFamily,
+    ...textVariants.xl,
+    color: palette.grey900,
   },
   multiline: { minHeight: 5 * 22 + 26, textAlignVertical: 'top' },
   error: {
     marginTop: 4,
     paddingHorizontal: 12,
-    fontSize: 12,
-    color: errorColor,
-    fontFamily: appFontFamily,
+    color: palette.error,
   },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../platform/theme';
 import { minTouchSize } from '../../platform/touch_area';
 
 interface ImageThumbnailProps {
@@ -25,7 +26,7 @@ export function ImageThumbnail({
     <View style={styles.tile} testID={testID}>
       {!loaded && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID={`${testID}-loading`}>
-          <ActivityIndicator size="small" color="#1976D2" />
+          <ActivityIndicator size="small" color={palette.blue700} />
         </View>
       )}
       <Image
@@ -51,7 +52,7 @@ export function ImageThumbnail({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <MaterialIcons name="close" size={16} color="#FFFFFF" />
+          <MaterialIcons name="close" size={16} color={palette.white} />
         </View>
       </Pressable>
     </View>
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     height: 90,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.grey200,
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
   image: { width: 90, height: 90, borderRadius: 8 },
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
   remove: {
     padding: 3,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.blackA54,
   },
 });

@@ -2,28 +2,28 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import { Text } from '../../platform/text';
+import { palette } from '../../platform/theme';
 
 /** The feed's first item: its title and a line about it on a blue gradient. */
 export function TimelineHeading() {
   return (
     <View style={styles.shadow} testID="timeline-heading">
       <LinearGradient
-        colors={['#1E88E5', '#3949AB']}
+        colors={[palette.blue600, palette.indigo600]}
         start={{ x: 1, y: 0 }}
         end={{ x: 0, y: 1 }}
         style={styles.card}
       >
         <View style={styles.badge}>
-          <MaterialIcons name="dynamic-feed" size={26} color="#FFFFFF" aria-hidden />
+          <MaterialIcons name="dynamic-feed" size={26} color={palette.white} aria-hidden />
         </View>
         <View style={styles.texts}>
-          <Text align="right" style={styles.title}>
+          <Text align="right" variant="h6Bold" style={styles.title}>
             {tr('properties_timeline')}
           </Text>
-          <Text align="right" style={styles.description}>
+          <Text align="right" variant="sm" style={styles.description}>
             {tr('timeline_description')}
           </Text>
         </View>
@@ -37,28 +37,21 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     borderRadius: 20,
-    boxShadow: '0px 6px 14px rgba(30, 136, 229, 0.30)',
+    boxShadow: `0px 6px 14px ${palette.blue600A30}`,
   },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 20 },
   badge: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    backgroundColor: palette.whiteA24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, alignItems: 'flex-end', gap: 4 },
-  title: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: 18,
-    fontFamily: appFontFamily,
-  },
+  title: { color: palette.white },
   description: {
-    color: 'rgba(255, 255, 255, 0.7)',
-    fontSize: 13,
+    color: palette.whiteA70,
     lineHeight: 13 * 1.4,
-    fontFamily: appFontFamily,
   },
 });
