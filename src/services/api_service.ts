@@ -63,6 +63,12 @@ export interface SubmitPropertyRequestOptions {
 
 const jsonHeaders: HttpHeaders = { 'Content-Type': 'application/json' };
 
+/**
+ * Sent with every request: without it Laravel answers a failed validation with a redirect and
+ * any other failure with an HTML page, instead of the JSON the failure texts are read from.
+ */
+const acceptHeaders: HttpHeaders = { Accept: 'application/json' };
+
 function holds(object: JsonObject, key: string): boolean {
   return object[key] !== undefined && object[key] !== null;
 }
@@ -251,7 +257,7 @@ export class ApiService {
         client.send({
           method: 'GET',
           url: withQuery(baseUrl + path, queryParameters),
-          headers: { ...additionalHeaders },
+          headers: { ...acceptHeaders, ...additionalHeaders },
           signal,
         }),
       signal,
@@ -269,7 +275,7 @@ export class ApiService {
         client.send({
           method: 'POST',
           url: baseUrl + path,
-          headers: { ...headers, ...additionalHeaders },
+          headers: { ...acceptHeaders, ...headers, ...additionalHeaders },
           body: body === undefined ? new Uint8Array(0) : utf8Bytes(body),
           signal,
         }),
@@ -297,7 +303,7 @@ export class ApiService {
       return client.send({
         method: 'POST',
         url: `${baseUrl}/properties`,
-        headers: { 'Content-Type': body.contentType, ...additionalHeaders },
+        headers: { ...acceptHeaders, 'Content-Type': body.contentType, ...additionalHeaders },
         body: body.bytes,
         upload: true,
         signal,
