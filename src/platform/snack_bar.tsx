@@ -9,6 +9,9 @@ import { Text } from './text';
 type ShowSnackBar = (text: string) => void;
 type ShowDirected = (text: string, direction: TextDirection) => void;
 
+/** The most lines a message shows. */
+export const snackBarLines = 4;
+
 const SnackBarContext = createContext<ShowDirected>(() => undefined);
 
 interface Message {
@@ -39,7 +42,16 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           duration={4000}
           testID="snack-bar"
         >
-          <Text style={styles.text}>{message?.text ?? ''}</Text>
+          {/* A few lines at most, so that a long failure never covers the screen; a screen
+              reader still gets the whole text. */}
+          <Text
+            style={styles.text}
+            numberOfLines={snackBarLines}
+            accessibilityLabel={message?.text}
+            testID="snack-bar-text"
+          >
+            {message?.text ?? ''}
+          </Text>
         </Snackbar>
       </Directional>
     </SnackBarContext.Provider>

@@ -80,6 +80,7 @@ const keys = [
   'search_categories',
   'search_name_location_price',
   'search_posts_properties',
+  'search_throttled',
   'select_property_images',
   'send',
   'send_email_to',
@@ -111,6 +112,7 @@ const withArgument = new Set([
   'photo_number',
   'send_email_to',
   'whatsapp_chat_with',
+  'search_throttled',
 ]);
 
 // Keys shown with a count, whose files may hold "key_one" and "key_other" forms.

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appFontFamily } from '../platform/fonts';
@@ -11,8 +11,31 @@ export function LoadingView({ label }: { label?: string } = {}) {
   return (
     <View style={styles.centre} testID="loading-view">
       <ActivityIndicator size="large" color="#1976D2" accessibilityLabel={tr('loading')} />
-      {label !== undefined && <Text style={styles.loadingText}>{label}</Text>}
+      {label !== undefined && (
+        <Text align="center" style={styles.loadingText}>
+          {label}
+        </Text>
+      )}
     </View>
+  );
+}
+
+/**
+ * A failure's text, centred: wrapped inside the width it is given (a long address or word
+ * included) and scrolled when it is longer than the room left, so that whatever stands around it
+ * keeps its place on screen.
+ */
+export function FailureText({ error, style }: { error: unknown; style?: TextStyle }) {
+  return (
+    <ScrollView
+      style={styles.failureScroll}
+      contentContainerStyle={styles.failureScrolled}
+      testID="failure-scroll"
+    >
+      <Text align="center" style={[styles.failureWrap, style]} testID="failure-text">
+        {String(error)}
+      </Text>
+    </ScrollView>
   );
 }
 
@@ -30,9 +53,7 @@ export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
       <View style={styles.gap12} />
       <Text style={styles.failureTitle}>{tr(titleKey)}</Text>
       <View style={styles.gap8} />
-      <Text align="center" style={styles.failureText} testID="failure-text">
-        {String(error)}
-      </Text>
+      <FailureText error={error} style={styles.failureText} />
       <View style={styles.gap12} />
       <Button mode="contained" onPress={onRetry} labelStyle={styles.font} testID="try-again">
         {tr('try_again')}
@@ -59,7 +80,18 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   failureTitle: { fontWeight: 'bold', fontSize: 18, fontFamily: appFontFamily, color: '#212121' },
   failureText: { color: '#757575', fontSize: 14, fontFamily: appFontFamily },
-  loadingText: { marginTop: 12, fontSize: 15, fontFamily: appFontFamily, color: '#757575' },
+  // Its height up to the room left between the title and the button, no more.
+  failureScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  failureScrolled: { flexGrow: 0 },
+  // The whole width: a text sized to its longest word would stand out of the screen.
+  failureWrap: { alignSelf: 'stretch' },
+  loadingText: {
+    marginTop: 12,
+    paddingHorizontal: 24,
+    fontSize: 15,
+    fontFamily: appFontFamily,
+    color: '#757575',
+  },
   emptyText: { fontSize: 16, fontFamily: appFontFamily, color: '#424242' },
   font: { fontFamily: appFontFamily },
 });
