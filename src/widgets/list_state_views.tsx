@@ -27,11 +27,7 @@ export function LoadingView({ label }: { label?: string } = {}) {
  */
 export function FailureText({ error, style }: { error: unknown; style?: TextStyle }) {
   return (
-    <ScrollView
-      style={styles.failureScroll}
-      contentContainerStyle={styles.failureScrolled}
-      testID="failure-scroll"
-    >
+    <ScrollView style={styles.failureScroll} testID="failure-scroll">
       <Text align="center" style={[styles.failureWrap, style]} testID="failure-text">
         {String(error)}
       </Text>
@@ -82,7 +78,6 @@ const styles = StyleSheet.create({
   failureText: { color: '#757575', fontSize: 14, fontFamily: appFontFamily },
   // Its height up to the room left between the title and the button, no more.
   failureScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
-  failureScrolled: { flexGrow: 0 },
   // The whole width: a text sized to its longest word would stand out of the screen.
   failureWrap: { alignSelf: 'stretch' },
   loadingText: {
