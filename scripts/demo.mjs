@@ -128,7 +128,14 @@ async function main() {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, PORT: port, DATA_DIR: dataDir, WEB_DIR },
+      // A person trying the demo, and its pages, read more than Laravel's 60 a minute.
+      env: {
+        READS_PER_MINUTE: '6000',
+        ...process.env,
+        PORT: port,
+        DATA_DIR: dataDir,
+        WEB_DIR,
+      },
     },
   );
   for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -24,6 +24,8 @@ export async function startServerProcess(
     {
       cwd: ROOT,
       env: {
+        // The load is the measure, not the read limit.
+        READS_PER_MINUTE: '0',
         ...process.env,
         ...env,
         PORT: '0',

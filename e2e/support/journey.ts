@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { startStandIn, type StandIn } from './stand_in';
+import { startStandIn, type StandIn, type StandInOptions } from './stand_in';
 
 export interface JourneyOptions {
   /** The saved language the app finds at start ("fa", "ps", "de", ...); none by default. */
@@ -12,6 +12,8 @@ export interface JourneyOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Another web build to serve than the one the runner made. */
   webDir?: string;
+  /** The stand-in's read limit and its clock (a raised limit by default). */
+  reads?: Pick<StandInOptions, 'readsPerMinute' | 'readThrottleClock'>;
 }
 
 export interface Journey {
@@ -36,7 +38,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium.');
-  const server = await startStandIn({ webDir: options.webDir });
+  const server = await startStandIn({ webDir: options.webDir, ...options.reads });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

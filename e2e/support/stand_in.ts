@@ -9,6 +9,20 @@ import { seedIfEmpty } from '../../server/src/data_dir';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
+/**
+ * The journeys' read limit: a journey reads far more than a person in a minute, all from
+ * 127.0.0.1. The journeys of a throttled search keep Laravel's 60.
+ */
+export const JOURNEY_READS_PER_MINUTE = 6000;
+
+export interface StandInOptions {
+  webDir?: string;
+  /** Reads per minute per address; `JOURNEY_READS_PER_MINUTE` unless told. */
+  readsPerMinute?: number;
+  /** The read limit's clock (milliseconds), to move it along with the page's. */
+  readThrottleClock?: () => number;
+}
+
 export interface StandIn {
   /** "http://127.0.0.1:<port>" */
   origin: string;
@@ -22,7 +36,7 @@ export interface StandIn {
  * web app. scripts/e2e.mjs seeds one template (E2E_DATA_TEMPLATE) so that each journey only
  * copies it; a journey run on its own seeds its folder itself. Benchmarks name their own build.
  */
-export async function startStandIn(options: { webDir?: string } = {}): Promise<StandIn> {
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-e2e-'));
   const template = process.env.E2E_DATA_TEMPLATE;
   if (template) {
@@ -34,7 +48,12 @@ export async function startStandIn(options: { webDir?: string } = {}): Promise<S
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run npm run test:e2e, or npm run build:web first.`);
   }
-  const app = await buildServer({ dataDir, webDir });
+  const app = await buildServer({
+    dataDir,
+    webDir,
+    readsPerMinute: options.readsPerMinute ?? JOURNEY_READS_PER_MINUTE,
+    readThrottleClock: options.readThrottleClock,
+  });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     origin,

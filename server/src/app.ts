@@ -10,12 +10,14 @@ import path from 'node:path';
 import { DEFAULT_WRITE_LIMITS, registerApi, type WriteLimits } from './api';
 import { registerCors } from './cors';
 import { registerDemoPages } from './demo_pages';
+import { registerErrorPages } from './error_pages';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
 import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_search';
 import { BUSY_RETRY_AFTER_S, machineFailure } from './failures';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
+import { DEFAULT_READS_PER_MINUTE, registerReadThrottle } from './read_throttle';
 import { ValidationError } from './validation';
 import { contentSecurityPolicy, readPageScriptHashes } from './web_policy';
 
@@ -51,6 +53,10 @@ export interface ServerOptions {
   writeLimits?: Partial<WriteLimits>;
   /** "https://host" for the links the API answers carry; relative links without it. */
   publicOrigin?: string;
+  /** API reads each client address may make a minute (Laravel's 60; 0 for no limit). */
+  readsPerMinute?: number;
+  /** The read limit's clock, in milliseconds: tests move it along with a browser's clock. */
+  readThrottleClock?: () => number;
   logger?: boolean;
 }
 
@@ -143,8 +149,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
+  // Before compression, which would leave it no text to read.
+  registerErrorPages(app, options.publicOrigin);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   registerCors(app, corsOrigins);
+  registerReadThrottle(app, {
+    perMinute: options.readsPerMinute ?? DEFAULT_READS_PER_MINUTE,
+    now: options.readThrottleClock,
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ValidationError) {

@@ -13,7 +13,14 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
     const granted = origin !== undefined && (any || allowed.has(origin));
     // The answer differs by Origin, so caches must keep them apart.
     if (!any) reply.header('Vary', 'Origin');
-    if (granted) reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
+    if (granted) {
+      reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
+      // The app reads how long a throttled caller must wait.
+      reply.header(
+        'Access-Control-Expose-Headers',
+        'Retry-After, X-RateLimit-Limit, X-RateLimit-Remaining',
+      );
+    }
     if (request.method === 'OPTIONS') {
       if (granted) {
         reply

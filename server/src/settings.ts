@@ -55,7 +55,8 @@ function given<T extends Record<string, number | undefined>>(values: T): Partial
  * MAX_UPLOADS_IN_PROGRESS (64), MAX_PHOTOS_WAITING (200, to be decoded),
  * COMMENTS_PER_MINUTE (20), LIKES_PER_MINUTE (120), SUBMISSIONS_PER_HOUR (60; per client
  * address, 0 for no limit), PUBLIC_ORIGIN (for the API's links; relative links when unset),
- * SEARCH_CACHE_ENTRIES (recent searches remembered, 200; 0 none).
+ * SEARCH_CACHE_ENTRIES (recent searches remembered, 200; 0 none),
+ * READS_PER_MINUTE (API reads per client address, Laravel's 60; 0 for no limit).
  */
 export function readServerSettings(
   env: Env,
@@ -68,6 +69,7 @@ export function readServerSettings(
   | 'searchCacheEntries'
   | 'writeLimits'
   | 'publicOrigin'
+  | 'readsPerMinute'
 > {
   const searchCacheEntries = wholeNumber(env, 'SEARCH_CACHE_ENTRIES', 0);
   return {
@@ -90,5 +92,6 @@ export function readServerSettings(
       submissionsPerHour: wholeNumber(env, 'SUBMISSIONS_PER_HOUR', 0),
     }),
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+    readsPerMinute: wholeNumber(env, 'READS_PER_MINUTE', 0),
   };
 }

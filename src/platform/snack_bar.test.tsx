@@ -52,3 +52,18 @@ describe('snack bars and pop-ups', () => {
     expect(directionOf(screen.getByText('a message'))).toBe('rtl');
   });
 });
+
+test('a long failure shows a few lines; a screen reader gets all of it', async () => {
+  const long = `Could not send: Exception: Failed: 422 - ${'{"errors":{"phone":["too long"]}}'.repeat(40)}`;
+  function Failing() {
+    const show = useSnackBar();
+    useEffect(() => show(long), [show]);
+    return null;
+  }
+  renderInStack(Failing);
+  await act(async () => undefined);
+  const text = screen.getByTestId('snack-bar-text');
+  expect(text.props.numberOfLines).toBe(4);
+  expect(text.props.accessibilityLabel).toBe(long);
+  expect(text.props.children).toBe(long);
+});

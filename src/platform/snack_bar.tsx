@@ -9,6 +9,9 @@ import { palette } from './theme';
 type ShowSnackBar = (text: string) => void;
 type ShowDirected = (text: string, direction: TextDirection) => void;
 
+/** The most lines a message shows. */
+export const snackBarLines = 4;
+
 const SnackBarContext = createContext<ShowDirected>(() => undefined);
 
 interface Message {
@@ -39,7 +42,15 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           duration={4000}
           testID="snack-bar"
         >
-          <Text variant="plain" style={styles.text}>
+          {/* A few lines at most, so that a long failure never covers the screen; a screen
+              reader still gets the whole text. */}
+          <Text
+            variant="plain"
+            style={styles.text}
+            numberOfLines={snackBarLines}
+            accessibilityLabel={message?.text}
+            testID="snack-bar-text"
+          >
             {message?.text ?? ''}
           </Text>
         </Snackbar>

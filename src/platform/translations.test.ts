@@ -17,6 +17,7 @@ const withArgument = new Set<TranslationKey>([
   'photo_number',
   'send_email_to',
   'whatsapp_chat_with',
+  'search_throttled',
 ]);
 
 // Keys shown with a count, whose files may hold "key_one" and "key_other" forms.

@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/use_latest_request';
+import { useThrottledSearch } from '../hooks/use_throttled_search';
 import type { Property } from '../models/property';
 import { ScreenLayout } from '../platform/screen_layout';
 import { tr } from '../platform/localization';
@@ -35,8 +36,10 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   const { category } = route.params;
   const [_searchQuery, setSearchQuery] = useState('');
   const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
-  // Sent on every keystroke: a replaced search is cancelled.
-  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
+  // Sent on every keystroke: a replaced search is cancelled; none is sent while throttled.
+  const _propertiesFuture = useThrottledSearch(
+    useLatestRequest<Property[]>({ cancelReplaced: true }),
+  );
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
@@ -72,6 +75,8 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   let _propertiesList;
   if (state.status === 'waiting') {
     _propertiesList = <LoadingView />;
+  } else if (state.status === 'held') {
+    _propertiesList = <LoadingView label={tr('search_throttled', [state.seconds])} />;
   } else if (state.status === 'done' && state.value.length > 0) {
     _propertiesList = (
       <PropertyCardList

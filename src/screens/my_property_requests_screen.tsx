@@ -8,7 +8,7 @@ import { ApiService } from '../services/api_service';
 import { type RequesterInfo, RequesterService } from '../services/requester_service';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { BlueHeaderBar } from '../widgets/blue_header_bar';
-import { LoadingView } from '../widgets/list_state_views';
+import { FailureText, LoadingView } from '../widgets/list_state_views';
 import { PropertyRequestRow } from '../widgets/my_requests/property_request_row';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { Text } from '../platform/text';
@@ -51,9 +51,7 @@ export function MyPropertyRequestsScreen() {
   } else if (state.status === 'failed') {
     body = (
       <View style={[styles.centre, styles.margin16]} testID="requests-failure">
-        <Text align="center" variant="plain" style={styles.failureText}>
-          {String(state.error)}
-        </Text>
+        <FailureText variant="plain" error={state.error} style={styles.failureText} />
       </View>
     );
   } else if (state.value.requester === null) {

@@ -2,7 +2,8 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import { Keyboard, Platform, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type LatestRequest, useLatestRequest } from '../hooks/use_latest_request';
+import { useLatestRequest } from '../hooks/use_latest_request';
+import { type SearchState, useThrottledSearch } from '../hooks/use_throttled_search';
 import type { Property } from '../models/property';
 import { tr } from '../platform/localization';
 import { palette } from '../platform/theme';
@@ -34,7 +35,7 @@ const fieldKeepsText = Platform.OS === 'web';
 const searchedFirstCards = 1;
 
 interface FeedProps {
-  state: LatestRequest<Property[]>['state'];
+  state: SearchState<Property[]>;
   /** The answer is to a search: an empty one says nothing matched, not that there is nothing. */
   searched: boolean;
   onRetry: () => void;
@@ -47,6 +48,9 @@ interface FeedProps {
  */
 const Feed = memo(function Feed({ state, searched, onRetry, onRefresh }: FeedProps) {
   if (state.status === 'waiting') return <LoadingView />;
+  if (state.status === 'held') {
+    return <LoadingView label={tr('search_throttled', [state.seconds])} />;
+  }
   if (state.status === 'failed') {
     return <FailureView titleKey="error_loading_posts" error={state.error} onRetry={onRetry} />;
   }
@@ -80,8 +84,10 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const query = useRef('');
   const _searchFocusNode = useRef<TextInput>(null);
   const navigation = useAppNavigation();
-  // Sent on every keystroke: a replaced search is cancelled.
-  const _propertiesFuture = useLatestRequest<Property[]>({ cancelReplaced: true });
+  // Sent on every keystroke: a replaced search is cancelled; none is sent while throttled.
+  const _propertiesFuture = useThrottledSearch(
+    useLatestRequest<Property[]>({ cancelReplaced: true }),
+  );
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(

@@ -5,8 +5,9 @@ import { Property } from '../models/property';
 import { doubleText, decodeJson } from '../json/json_codec';
 import { ioHttpClients } from './api_http_client_io';
 import { ApiException } from './api_exception';
-import { failureBodyText, responseText, utf8Bytes } from './body_text';
+import { failureBodyOf, failureBodyText, responseText, utf8Bytes } from './body_text';
 import { withQuery } from './form_encoding';
+import { retryAfterSeconds } from './retry_after';
 import {
   errorText,
   hostOf,
@@ -63,6 +64,12 @@ export interface SubmitPropertyRequestOptions {
 
 const jsonHeaders: HttpHeaders = { 'Content-Type': 'application/json' };
 
+/**
+ * Sent with every request: without it Laravel answers a failed validation with a redirect and
+ * any other failure with an HTML page, instead of the JSON the failure texts are read from.
+ */
+const acceptHeaders: HttpHeaders = { Accept: 'application/json' };
+
 function holds(object: JsonObject, key: string): boolean {
   return object[key] !== undefined && object[key] !== null;
 }
@@ -73,8 +80,13 @@ const writeStatuses = [200, 201];
 /** The body text of a response whose status is accepted; else the operation's status failure. */
 function acceptedBody(response: HttpResponse, accepted: readonly number[], what: string): string {
   const body = responseText(response);
-  if (!accepted.includes(response.statusCode)) {
-    throw new ApiException(`${what}: ${response.statusCode} - ${failureBodyText(body)}`);
+  const status = response.statusCode;
+  if (!accepted.includes(status)) {
+    throw new ApiException(`${what}: ${status} - ${failureBodyOf(response, body)}`, {
+      statusCode: status,
+      retryAfterSeconds:
+        status === 429 ? retryAfterSeconds(response.headers['retry-after']) : undefined,
+    });
   }
   return body;
 }
@@ -88,7 +100,7 @@ function readJson<T>(response: HttpResponse, body: string, what: string, read: (
     return read();
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
-    const shown = body === '' ? 'an empty body' : failureBodyText(body);
+    const shown = body === '' ? 'an empty body' : failureBodyOf(response, body);
     throw new SyntaxError(
       `${what}: the answer from ${hostOf(response.url)} is not JSON (${error.message}): ${shown}`,
     );
@@ -251,7 +263,7 @@ export class ApiService {
         client.send({
           method: 'GET',
           url: withQuery(baseUrl + path, queryParameters),
-          headers: { ...additionalHeaders },
+          headers: { ...acceptHeaders, ...additionalHeaders },
           signal,
         }),
       signal,
@@ -269,7 +281,7 @@ export class ApiService {
         client.send({
           method: 'POST',
           url: baseUrl + path,
-          headers: { ...headers, ...additionalHeaders },
+          headers: { ...acceptHeaders, ...headers, ...additionalHeaders },
           body: body === undefined ? new Uint8Array(0) : utf8Bytes(body),
           signal,
         }),
@@ -297,7 +309,7 @@ export class ApiService {
       return client.send({
         method: 'POST',
         url: `${baseUrl}/properties`,
-        headers: { 'Content-Type': body.contentType, ...additionalHeaders },
+        headers: { ...acceptHeaders, 'Content-Type': body.contentType, ...additionalHeaders },
         body: body.bytes,
         upload: true,
         signal,

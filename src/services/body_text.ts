@@ -1,4 +1,5 @@
 import type { HttpResponse } from './http_client';
+import { htmlText, isHtmlBody } from './html_text';
 
 const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 
@@ -71,4 +72,11 @@ export function failureBodyText(text: string): string {
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end--;
   return `${text.slice(0, end)}… [cut: ${text.length - end} more characters]`;
+}
+
+/** A response's body as a failure message shows it: an HTML page as its text, else cut. */
+export function failureBodyOf(response: HttpResponse, text: string): string {
+  return isHtmlBody(text, response.headers['content-type'])
+    ? htmlText(text)
+    : failureBodyText(text);
 }

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type TranslationKey, tr } from '../platform/localization';
 import { Text } from '../platform/text';
-import { palette, textVariants } from '../platform/theme';
+import { palette, textVariants, type TextVariant } from '../platform/theme';
 
 /** A spinner, with a text under it where the page wants one. */
 export function LoadingView({ label }: { label?: string } = {}) {
@@ -12,11 +12,39 @@ export function LoadingView({ label }: { label?: string } = {}) {
     <View style={styles.centre} testID="loading-view">
       <ActivityIndicator size="large" color={palette.blue700} accessibilityLabel={tr('loading')} />
       {label !== undefined && (
-        <Text variant="lg" style={styles.loadingText}>
+        <Text variant="lg" align="center" style={styles.loadingText}>
           {label}
         </Text>
       )}
     </View>
+  );
+}
+
+/**
+ * A failure's text, centred: wrapped inside the width it is given (a long address or word
+ * included) and scrolled when it is longer than the room left, so that whatever stands around it
+ * keeps its place on screen.
+ */
+export function FailureText({
+  error,
+  style,
+  variant = 'md',
+}: {
+  error: unknown;
+  style?: TextStyle;
+  variant?: TextVariant;
+}) {
+  return (
+    <ScrollView style={styles.failureScroll} testID="failure-scroll">
+      <Text
+        align="center"
+        variant={variant}
+        style={[styles.failureWrap, style]}
+        testID="failure-text"
+      >
+        {String(error)}
+      </Text>
+    </ScrollView>
   );
 }
 
@@ -36,9 +64,7 @@ export function FailureView({ titleKey, error, onRetry }: FailureViewProps) {
         {tr(titleKey)}
       </Text>
       <View style={styles.gap8} />
-      <Text align="center" variant="md" style={styles.failureText} testID="failure-text">
-        {String(error)}
-      </Text>
+      <FailureText variant="md" error={error} style={styles.failureText} />
       <View style={styles.gap12} />
       <Button mode="contained" onPress={onRetry} labelStyle={styles.font} testID="try-again">
         {tr('try_again')}
@@ -67,7 +93,11 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   failureTitle: { color: palette.grey900 },
   failureText: { color: palette.grey600 },
-  loadingText: { marginTop: 12, color: palette.grey600 },
+  // Its height up to the room left between the title and the button, no more.
+  failureScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  // The whole width: a text sized to its longest word would stand out of the screen.
+  failureWrap: { alignSelf: 'stretch' },
+  loadingText: { marginTop: 12, paddingHorizontal: 24, color: palette.grey600 },
   emptyText: { color: palette.grey800 },
   font: textVariants.plain,
 });

@@ -144,13 +144,18 @@ export interface Answer {
   body: any;
 }
 
-/** One real HTTP request to the test server; the body is read as JSON when it is JSON. */
+/**
+ * One real HTTP request to the test server, asking for JSON as the app does unless `init` names
+ * its own Accept; the body is read as JSON when it is JSON.
+ */
 export async function call(
   server: TestServer,
   pathAndQuery: string,
   init: RequestInit = {},
 ): Promise<Answer> {
-  const response = await fetch(server.origin + pathAndQuery, init);
+  const headers = new Headers(init.headers);
+  if (!headers.has('accept')) headers.set('accept', 'application/json');
+  const response = await fetch(server.origin + pathAndQuery, { ...init, headers });
   const text = await response.text();
   const isJson = (response.headers.get('content-type') ?? '').includes('json');
   return {

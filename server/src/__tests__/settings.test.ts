@@ -29,6 +29,7 @@ describe('readServerSettings', () => {
         LIKES_PER_MINUTE: '30',
         SUBMISSIONS_PER_HOUR: '5',
         PUBLIC_ORIGIN: 'https://Dovrana.example:8443/',
+        READS_PER_MINUTE: '600',
       }),
     ).toEqual({
       searchCacheEntries: 0,
@@ -43,6 +44,7 @@ describe('readServerSettings', () => {
       },
       writeLimits: { commentsPerMinute: 0, likesPerMinute: 30, submissionsPerHour: 5 },
       publicOrigin: 'https://dovrana.example:8443',
+      readsPerMinute: 600,
     });
   });
 
@@ -53,6 +55,7 @@ describe('readServerSettings', () => {
     [{ SEARCH_CACHE_ENTRIES: 'lots' }, 'SEARCH_CACHE_ENTRIES'],
     [{ MAX_UPLOADS_IN_PROGRESS: '0' }, 'MAX_UPLOADS_IN_PROGRESS'],
     [{ COMMENTS_PER_MINUTE: '-1' }, 'COMMENTS_PER_MINUTE'],
+    [{ READS_PER_MINUTE: 'many' }, 'READS_PER_MINUTE'],
     [{ PUBLIC_ORIGIN: 'https://dovrana.example/app' }, 'PUBLIC_ORIGIN'],
     [{ PUBLIC_ORIGIN: 'dovrana.example' }, 'PUBLIC_ORIGIN'],
   ])('refuses %j, naming the setting', (env, name) => {

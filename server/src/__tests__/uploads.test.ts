@@ -336,6 +336,7 @@ it('stops reading a body of unknown length at the limit and answers 413', async 
   const exchange = openRaw(
     server.origin,
     'POST /api/properties HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n' +
+      'Accept: application/json\r\n' +
       `Content-Type: multipart/form-data; boundary=${boundary}\r\n\r\n`,
   );
   const chunk = (bytes: Buffer): void => {
@@ -577,7 +578,9 @@ describe('a server whose disk is full', () => {
       return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
     };
     const send = async (url: string, init: RequestInit): Promise<Answer> => {
-      const response = await fetch(`${running.origin}${url}`, init);
+      const headers = new Headers(init.headers);
+      headers.set('accept', 'application/json');
+      const response = await fetch(`${running.origin}${url}`, { ...init, headers });
       const text = await response.text();
       return { status: response.status, headers: response.headers, body: JSON.parse(text) };
     };

@@ -201,3 +201,32 @@ describe('bottom bar and navigation', () => {
     expect(routes().map((route) => route.name)).toEqual(['Host']);
   });
 });
+
+describe('while the server throttles searches', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the wait, not "nothing found", and then sends the latest choice once', async () => {
+    setLanguageInForce('en', { search_throttled: 'Too many searches: trying again in {} s' });
+    await openLand();
+    const input = screen.getByTestId('category-search-input');
+    fireEvent.changeText(input, 'H');
+    await answer(
+      1,
+      new ApiException('Failed to fetch properties: 429 - Too Many Requests', {
+        statusCode: 429,
+        retryAfterSeconds: 2,
+      }),
+    );
+    expect(screen.queryByTestId('category-no-property')).toBeNull();
+    expect(screen.getByText('Too many searches: trying again in 2 s')).toBeTruthy();
+    fireEvent.changeText(input, 'He');
+    await chooseRows(20);
+    expect(requests()).toHaveLength(2);
+
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(requests().slice(2)).toEqual([{ categoryId: 7, perPage: 20, search: 'He' }]);
+    await answer(2, [listing({ title: 'Herat garden' })]);
+    expect(titles()).toEqual(['Herat garden']);
+  });
+});

@@ -202,3 +202,74 @@ describe('tabs', () => {
     expect(titles).toEqual(['Marked before', 'Marked now']);
   });
 });
+
+describe('while the server throttles searches', () => {
+  const throttled = (seconds: number) =>
+    new ApiException('Failed to fetch properties: 429 - {"message":"Too Many Attempts."}', {
+      statusCode: 429,
+      retryAfterSeconds: seconds,
+    });
+  const note = () => screen.getByTestId('loading-view');
+  const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('sends nothing until the wait is over, then the latest text once, by itself', async () => {
+    setLanguageInForce('en', { search_throttled: 'Too many searches: trying again in {} s' });
+    renderTimeline();
+    await answer(0, [listing({ title: 'Everything' })]);
+    const input = screen.getByTestId('search-input');
+    fireEvent.changeText(input, 'K');
+    await answer(1, throttled(3));
+    // The spinner with a note, not the failure view.
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(within(note()).getByText('Too many searches: trying again in 3 s')).toBeTruthy();
+
+    for (const text of ['Ka', 'Kab', 'Kabul']) fireEvent.changeText(input, text);
+    expect(searches()).toEqual(['', 'K']);
+    expect(input.props.value).toBe('Kabul');
+    await tick(1000);
+    expect(within(note()).getByText('Too many searches: trying again in 2 s')).toBeTruthy();
+    await tick(1999);
+    expect(searches()).toEqual(['', 'K']);
+    await tick(1);
+    expect(searches()).toEqual(['', 'K', 'Kabul']);
+    expect(within(note()).queryByText(/Too many searches/)).toBeNull();
+
+    await answer(2, [listing({ title: 'Kabul flat' })]);
+    expect(screen.getByText('Kabul flat')).toBeTruthy();
+    // Outside a throttle, every key is a request again.
+    fireEvent.changeText(input, 'Kabu');
+    expect(searches()).toEqual(['', 'K', 'Kabul', 'Kabu']);
+  });
+
+  test('a refused first load is sent again as it was; the note is in the language in force', async () => {
+    setLanguageInForce('fa', { search_throttled: 'جستجوهای زیاد: تلاش دوباره تا {} ثانیه دیگر' });
+    renderTimeline();
+    await answer(0, throttled(60));
+    expect(within(note()).getByText('جستجوهای زیاد: تلاش دوباره تا 60 ثانیه دیگر')).toBeTruthy();
+    await tick(60_000);
+    expect(searches()).toEqual(['', '']);
+    // Refused again: held again, never the failure view.
+    await answer(1, throttled(1));
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    await tick(1000);
+    expect(searches()).toEqual(['', '', '']);
+  });
+
+  test('an answer to a replaced search does not hold the screen; other failures show as before', async () => {
+    renderTimeline();
+    const input = screen.getByTestId('search-input');
+    fireEvent.changeText(input, 'a');
+    fireEvent.changeText(input, 'ab');
+    await answer(1, throttled(30));
+    fireEvent.changeText(input, 'abc');
+    expect(searches()).toEqual(['', 'a', 'ab', 'abc']);
+    await answer(
+      3,
+      new ApiException('Failed to fetch properties: 500 - Server Error', { statusCode: 500 }),
+    );
+    expect(screen.getByTestId('failure-view')).toBeTruthy();
+  });
+});

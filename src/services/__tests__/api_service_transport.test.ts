@@ -13,6 +13,7 @@ import { jsonReply, refusedPort } from '../test_support/test_https_server';
 
 const fixture = apiFixture();
 const primary = `https://${apiHost}:443/api`;
+const accept = { Accept: 'application/json' };
 
 function diagnosticsInline(working: string, lastError: string): string {
   return (
@@ -40,7 +41,7 @@ describe('diagnostics', () => {
     const response = await ApiService._get('/categories');
     expect(response.statusCode).toBe(200);
     expect(fixture.attempts).toEqual([
-      { client: 'ordinary', method: 'GET', url: `${base}/categories`, headers: {} },
+      { client: 'ordinary', method: 'GET', url: `${base}/categories`, headers: accept },
     ]);
     expect(ApiService.apiDiagnosticInfo).toBe(
       'ApiService diagnostics:\n' +
@@ -93,12 +94,12 @@ describe('IP fallback', () => {
     const response = await ApiService._get('/properties', { page: '1' });
     expect(response.statusCode).toBe(200);
     expect(fixture.attempts).toEqual([
-      { client: 'ordinary', method: 'GET', url: `${primary}/properties?page=1`, headers: {} },
+      { client: 'ordinary', method: 'GET', url: `${primary}/properties?page=1`, headers: accept },
       {
         client: 'fallback',
         method: 'GET',
         url: `${ipBase}/properties?page=1`,
-        headers: { Host: apiHost },
+        headers: { ...accept, Host: apiHost },
       },
     ]);
     expect(ip.requests).toHaveLength(1);
@@ -159,7 +160,7 @@ describe('IP fallback', () => {
 
     await ApiService._get('/categories');
     expect(fixture.attempts).toEqual([
-      { client: 'ordinary', method: 'GET', url: `${ipBase}/categories`, headers: {} },
+      { client: 'ordinary', method: 'GET', url: `${ipBase}/categories`, headers: accept },
     ]);
     expect(ip.requests[1].headers.host).toBe(`127.0.0.1:${ip.port}`);
     expect(ApiService.workingBaseUrl).toBe(ipBase);

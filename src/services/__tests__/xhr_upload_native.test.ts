@@ -1,7 +1,7 @@
 import { createHttpClient } from '../api_http_client_io';
 import { ApiService } from '../api_service';
 import type { HttpClient, HttpRequest } from '../http_client';
-import { overrideHttpLimits, resetSettings } from '../../platform/settings';
+import { overrideHttpLimits, overrideSettings, resetSettings } from '../../platform/settings';
 
 // React Native's own XMLHttpRequest under the app's upload client, with the phone's networking
 // module (which cannot run here) played by a stand-in that sends the events the iOS and Android
@@ -223,4 +223,27 @@ test('a cancelled upload ends at once and the platform drops it', async () => {
   const { error } = await outcome;
   expect(String(error)).toBe('HttpClientError: The request was cancelled');
   expect(networking.aborted).toEqual([id]);
+});
+
+test("the app's photo upload asks the phone's networking for JSON", async () => {
+  overrideSettings({ apiBaseUrl: 'https://api.dovrana.test/api' });
+  ApiService._resetState();
+  const submitted = ApiService.submitPropertyRequest({
+    requesterName: 'Ali',
+    phone: '0700',
+    title: 'Flat',
+    description: '',
+    location: 'Kabul',
+    rooms: 2,
+    price: 10,
+    categoryId: 1,
+    images: [{ uri: 'file:///photo.jpg', name: 'photo.jpg', bytes: Uint8Array.from([1, 2]) }],
+  });
+  // The form is built in a later turn of the event loop.
+  while (networking.sent.length === 0) await Promise.resolve();
+  const [sent] = networking.sent;
+  expect(sent.url).toBe(url);
+  expect(sent.headers).toMatchObject({ accept: 'application/json' });
+  answer(sent.id, 201, { 'Content-Type': 'application/json' }, '{"data":{"id":9}}');
+  await expect(submitted).resolves.toMatchObject({ id: 9 });
 });
