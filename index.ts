@@ -28,7 +28,7 @@ const startUpParts: (() => unknown)[] = [
   () => require('./src/platform/snack_bar'),
   () => require('./src/services/api_service'),
   () => require('./src/services/favorite_service'),
-  () => require('./src/hooks/use_app_navigation'),
+  () => require('./src/navigation/routes'),
   () => require('./src/screens/splash_screen'),
   () => require('./src/widgets/property_card'),
   () => require('./src/widgets/property_card_list'),

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { type AppNavigation, resetTo, useAppNavigation } from '../hooks/use_app_navigation';
+import { type AppNavigation, resetTo, useAppNavigation } from '../navigation/routes';
 import { Text } from '../platform/text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -14,7 +14,7 @@ import { pressedLookHold } from '../platform/after_press_feedback';
 import { clampRoom } from '../platform/clamp_room';
 import { appFontFamily } from '../platform/fonts';
 import { tr } from '../platform/localization';
-import { openPropertyDetail, useAppNavigation } from '../hooks/use_app_navigation';
+import { openPropertyDetail, useAppNavigation } from '../navigation/routes';
 import { avatarLetter, cardPhotos, descriptionPreview } from '../utils/card_content';
 import { timeAgo } from '../utils/time_ago';
 import { AccentGradient } from './card/accent_gradient';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { nextPull, type PullState, pullIdle, releasePull } from '../utils/pull_gesture';
+import { nextPull, type PullState, pullIdle, releasePull } from './pull_gesture';
 
 interface PullToRefreshProps {
   onRefresh: () => void;

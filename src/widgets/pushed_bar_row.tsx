@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appFontFamily } from '../platform/fonts';
-import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
+import { goBack, useAppNavigation } from '../navigation/routes';
 import { BackButton } from './back_button';
 import { Text } from '../platform/text';
 

@@ -17,7 +17,7 @@ import { appFontFamily } from '../../platform/fonts';
 import { tr, trPlural } from '../../platform/localization';
 import { useSnackBar } from '../../platform/snack_bar';
 import { minTouchSize } from '../../platform/touch_area';
-import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
+import { openPropertyDetail, useAppNavigation } from '../../navigation/routes';
 import { FavoriteService } from '../../services/favorite_service';
 import { shareMailLink } from '../../utils/share_mail_link';
 import { Text } from '../../platform/text';

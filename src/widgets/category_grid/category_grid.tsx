@@ -5,7 +5,7 @@ import { type CategoryGridState, headerCount } from '../../hooks/use_category_gr
 import type { Category } from '../../models/category';
 import { appFontFamily } from '../../platform/fonts';
 import { tr, trPlural } from '../../platform/localization';
-import { openCategoryProperties, useAppNavigation } from '../../hooks/use_app_navigation';
+import { openCategoryProperties, useAppNavigation } from '../../navigation/routes';
 import { filterCategories } from '../../utils/category_filter';
 import { CategoriesFailedView, EmptySearchView, NoCategoriesView } from './category_grid_states';
 import { CategoryTile } from './category_tile';
