@@ -1,13 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from './use_after_first_frame';
-import { useLatestRequest } from '../../hooks/use_latest_request';
-import { useMounted } from '../../hooks/use_mounted';
-import type { Property } from '../../models/property';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import {
@@ -16,11 +13,6 @@ import {
   push,
   type RootStackParamList,
 } from '../../navigation/routes';
-import { useSnackBar } from '../../platform/snack_bar';
-import { ApiService } from '../../services/api_service';
-import { FavoriteService } from '../../services/favorite_service';
-import { LatestListings } from '../../services/latest_listings';
-import { readLikeAnswer } from '../../utils/like_answer';
 import { detailPriceText } from '../../utils/price_text';
 import { AppBottomNavigation } from '../../widgets/app_bottom_navigation';
 import { CollapsingBar, collapsedHeight } from './collapsing_bar';
@@ -31,23 +23,16 @@ import { ImageCarousel } from './gallery/image_carousel';
 import { ReactionRow } from './reactions/reaction_row';
 import { Text } from '../../platform/text';
 import { userText } from '../../platform/user_text';
+import { useListingDetails } from './use_listing_details';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
 
 export const expandedHeight = 280;
 
-type Change = (listing: Property) => Property;
-
 // Drawn again only when their own values change, not by a like's or comment's busy state.
 const Gallery = memo(ImageCarousel);
 const Comments = memo(CommentList);
 const Bar = memo(CollapsingBar);
-
-/** Makes `listing` the one the cards show, unless the page closed before it came. */
-function passOnWhileShown(mounted: RefObject<boolean>, listing: Property): Property {
-  if (mounted.current) LatestListings.instance.receive([listing]);
-  return listing;
-}
 
 /**
  * One listing in full. The record it was opened with is drawn at once; the full listing is
@@ -55,136 +40,24 @@ function passOnWhileShown(mounted: RefObject<boolean>, listing: Property): Prope
  * just fetched by its id (a reopened address) is already the full listing and is not fetched again.
  */
 export function PropertyDetail({ navigation, route, recordFetched = false }: Props) {
-  const opened = route.params.property;
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
-  const showSnackBar = useSnackBar();
-  const [_favoriteService] = useState(() => FavoriteService.instance);
-  const _detailsFuture = useLatestRequest<Property>();
-  const [_property, setProperty] = useState<Property | null>(null);
-  const [_isLiking, setIsLiking] = useState(false);
-  const [_isSubmittingComment, setIsSubmittingComment] = useState(false);
-  const [commentText, setCommentText] = useState('');
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [pageHeight, setPageHeight] = useState(0);
   // The first view is the gallery, price and place; the facts, description, reactions, comments
-  // and contact button come in the frame after it, and the full listing is asked for then.
+  // and contact button come in the frame after it, and the full listing is asked for then (at
+  // once on a phone).
   const restShown = useAfterFirstFrame();
-
-  // Guards that hold from the tap itself, before the busy state has been drawn.
-  const liking = useRef(false);
-  const submitting = useRef(false);
-  const started = useRef(false);
-  // What the last draw showed, and the request in force, for answers that come later.
-  const latest = useRef({ drawn: opened, request: _detailsFuture });
-
-  // Choosing what to show: the completed request, else the latest result, else the record opened.
-  const details = _detailsFuture.state;
-  const drawn = details.status === 'done' ? details.value : (_property ?? opened);
-
-  useEffect(() => {
-    latest.current = { drawn, request: _detailsFuture };
-  });
-
-  const passOnIfShown = (listing: Property) => passOnWhileShown(mounted, listing);
-
-  const { replace } = _detailsFuture;
-  useEffect(() => {
-    // Sent with the rest of the screen, after the first view (at once on a phone).
-    if (started.current || !restShown) return;
-    started.current = true;
-    if (recordFetched) {
-      LatestListings.instance.receive([opened]);
-      return;
-    }
-    // A failed fetch is held by the request and never shown.
-    replace(() =>
-      ApiService.getPropertyDetails(opened.id).then((fetched) =>
-        passOnWhileShown(mounted, fetched),
-      ),
-    ).catch(() => undefined);
-  }, [replace, opened, recordFetched, restShown, mounted]);
-
-  const showMessage = (text: string) => {
-    if (mounted.current) showSnackBar(text);
-  };
-
-  /**
-   * Puts a like's or comment's result on show. A fetch still running is not dropped: the change
-   * is laid over the fetched listing when it comes, so neither hides the other.
-   */
-  const applyChange = (change: Change) => {
-    const { drawn: current, request } = latest.current;
-    const updated = change(current);
-    setProperty(updated);
-    LatestListings.instance.receive([updated]);
-    const pending = request.state.status === 'waiting' ? request.request : null;
-    request
-      .replace(() =>
-        pending === null
-          ? Promise.resolve(updated)
-          : pending.then(change, () => updated).then(passOnIfShown),
-      )
-      .catch(() => undefined);
-  };
-
-  const _likeProperty = async (listing: Property) => {
-    if (liking.current) return;
-    liking.current = true;
-    setIsLiking(true);
-    try {
-      const answer = await ApiService.likeProperty(listing.id);
-      const result = readLikeAnswer(answer, listing);
-      if (mounted.current) applyChange((base) => base.copyWith(result));
-    } catch (error) {
-      showMessage(`${tr('like_failed')}: ${String(error)}`);
-    } finally {
-      liking.current = false;
-      if (mounted.current) setIsLiking(false);
-    }
-  };
-
-  const _toggleFavorite = async (listing: Property) => {
-    try {
-      await _favoriteService.toggleFavorite(listing);
-    } catch (error) {
-      // Not saved on the device: the store has taken the change back, and the mark shows that.
-      if (mounted.current) redraw();
-      showMessage(`${tr('favorite_save_failed')}: ${String(error)}`);
-      return;
-    }
-    if (!mounted.current) return;
-    const favourite = _favoriteService.isFavorite(listing.id);
-    redraw();
-    showMessage(tr(favourite ? 'saved_to_favorites' : 'removed_from_favorites'));
-  };
-
-  const _submitComment = async (listing: Property) => {
-    const text = commentText.trim();
-    if (text === '' || submitting.current) return;
-    Keyboard.dismiss();
-    submitting.current = true;
-    setIsSubmittingComment(true);
-    try {
-      const comment = await ApiService.postPropertyComment(listing.id, text);
-      if (mounted.current) {
-        // Text typed while the comment was on its way is kept.
-        setCommentText((box) => (box.trim() === text ? '' : box));
-        applyChange((base) =>
-          base.copyWith({
-            comments: [comment, ...base.comments],
-            commentsCount: base.commentsCount + 1,
-          }),
-        );
-      }
-    } catch (error) {
-      showMessage(`${tr('comment_submit_failed')}: ${String(error)}`);
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmittingComment(false);
-    }
-  };
+  const {
+    drawn,
+    _favoriteService,
+    _isLiking,
+    _isSubmittingComment,
+    commentText,
+    setCommentText,
+    _likeProperty,
+    _toggleFavorite,
+    _submitComment,
+  } = useListingDetails(route.params.property, recordFetched, restShown);
 
   const topHeight = expandedHeight + insets.top;
   // The panel fills the page below the collapsed bar, so even a short listing scrolls far

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from '../property_card';
+import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from './card_metrics';
 
 /** The empty shape of a card that is still to be built. */
 export function CardSkeleton() {
