@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAfterFirstFrame } from './use_after_first_frame';
+import { DeferredMount } from './deferred_mount';
 import { appFontFamily } from '../../platform/fonts';
 import { tr } from '../../platform/localization';
 import {
@@ -43,10 +43,6 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [pageHeight, setPageHeight] = useState(0);
-  // The first view is the gallery, price and place; the facts, description, reactions, comments
-  // and contact button come in the frame after it, and the full listing is asked for then (at
-  // once on a phone).
-  const restShown = useAfterFirstFrame();
   const {
     drawn,
     _favoriteService,
@@ -57,7 +53,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
     _likeProperty,
     _toggleFavorite,
     _submitComment,
-  } = useListingDetails(route.params.property, recordFetched, restShown);
+  } = useListingDetails(route.params.property, recordFetched);
 
   const topHeight = expandedHeight + insets.top;
   // The panel fills the page below the collapsed bar, so even a short listing scrolls far
@@ -97,61 +93,61 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
               <MaterialIcons name="location-on" size={18} color="#757575" />
             </View>
           </View>
-          {restShown && (
-            <>
-              <View style={styles.gap16} />
-              <View style={styles.facts}>
-                <FactChip label={tr('rooms')} value={String(drawn.rooms)} testID="fact-rooms" />
-                {drawn.ownerName !== null && (
-                  <FactChip label={tr('owner')} value={drawn.ownerName} testID="fact-owner" />
-                )}
+          {/* The first view is the gallery, price and place; the facts, description, reactions,
+              comments and contact button come in the frame after it. */}
+          <DeferredMount>
+            <View style={styles.gap16} />
+            <View style={styles.facts}>
+              <FactChip label={tr('rooms')} value={String(drawn.rooms)} testID="fact-rooms" />
+              {drawn.ownerName !== null && (
+                <FactChip label={tr('owner')} value={drawn.ownerName} testID="fact-owner" />
+              )}
+            </View>
+            <View style={styles.gap20} />
+            <Text align="end" style={styles.heading} accessibilityRole="header">
+              {tr('description')}
+            </Text>
+            <View style={styles.gap8} />
+            <Text align="right" style={styles.description} testID="detail-description">
+              {userText(drawn.description)}
+            </Text>
+            <View style={styles.gap24} />
+            <ReactionRow
+              favourite={_favoriteService.isFavorite(drawn.id)}
+              likesCount={drawn.likesCount}
+              isLiked={drawn.isLiked}
+              isLiking={_isLiking}
+              commentsCount={drawn.commentsCount}
+              onToggleFavorite={() => void _toggleFavorite(drawn)}
+              onLike={() => void _likeProperty(drawn)}
+            />
+            <View style={styles.gap20} />
+            <Text align="end" style={styles.heading} accessibilityRole="header">
+              {tr('comments')}
+            </Text>
+            <View style={styles.gap10} />
+            <Comments comments={drawn.comments} />
+            <View style={styles.gap20} />
+            <CommentBox
+              text={commentText}
+              onChangeText={setCommentText}
+              isSubmitting={_isSubmittingComment}
+              onSend={() => void _submitComment(drawn)}
+            />
+            <View style={styles.gap30} />
+            <Pressable
+              onPress={() => push(navigation, 'ContactOwner')}
+              android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+              style={styles.contact}
+              accessibilityRole="button"
+              testID="contact-owner-button"
+            >
+              <View aria-hidden>
+                <MaterialIcons name="phone" size={20} color="#FFFFFF" />
               </View>
-              <View style={styles.gap20} />
-              <Text align="end" style={styles.heading} accessibilityRole="header">
-                {tr('description')}
-              </Text>
-              <View style={styles.gap8} />
-              <Text align="right" style={styles.description} testID="detail-description">
-                {userText(drawn.description)}
-              </Text>
-              <View style={styles.gap24} />
-              <ReactionRow
-                favourite={_favoriteService.isFavorite(drawn.id)}
-                likesCount={drawn.likesCount}
-                isLiked={drawn.isLiked}
-                isLiking={_isLiking}
-                commentsCount={drawn.commentsCount}
-                onToggleFavorite={() => void _toggleFavorite(drawn)}
-                onLike={() => void _likeProperty(drawn)}
-              />
-              <View style={styles.gap20} />
-              <Text align="end" style={styles.heading} accessibilityRole="header">
-                {tr('comments')}
-              </Text>
-              <View style={styles.gap10} />
-              <Comments comments={drawn.comments} />
-              <View style={styles.gap20} />
-              <CommentBox
-                text={commentText}
-                onChangeText={setCommentText}
-                isSubmitting={_isSubmittingComment}
-                onSend={() => void _submitComment(drawn)}
-              />
-              <View style={styles.gap30} />
-              <Pressable
-                onPress={() => push(navigation, 'ContactOwner')}
-                android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-                style={styles.contact}
-                accessibilityRole="button"
-                testID="contact-owner-button"
-              >
-                <View aria-hidden>
-                  <MaterialIcons name="phone" size={20} color="#FFFFFF" />
-                </View>
-                <Text style={styles.contactText}>{tr('contact_owner')}</Text>
-              </Pressable>
-            </>
-          )}
+              <Text style={styles.contactText}>{tr('contact_owner')}</Text>
+            </Pressable>
+          </DeferredMount>
         </View>
       </ScrollView>
       <Bar

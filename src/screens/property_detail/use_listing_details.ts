@@ -10,6 +10,7 @@ import { ApiService } from '../../services/api_service';
 import { FavoriteService } from '../../services/favorite_service';
 import { LatestListings } from '../../services/latest_listings';
 import { readLikeAnswer } from '../../utils/like_answer';
+import { useAfterFirstFrame } from './use_after_first_frame';
 
 type Change = (listing: Property) => Property;
 
@@ -34,15 +35,13 @@ export interface ListingDetails {
 
 /**
  * The listing page's data: the record it was opened with at once; the full listing fetched once,
- * when `started` first holds, and shown when it comes (a failed fetch leaves the first record on
- * show); a record just fetched by its id is already the full listing and is not fetched again.
- * Likes and comments are laid over whatever is shown or still coming.
+ * with the rest of the page (the frame after its first view; at once on a phone), and shown when
+ * it comes (a failed fetch leaves the first record on show); a record just fetched by its id is
+ * already the full listing and is not fetched again. Likes and comments are laid over whatever is
+ * shown or still coming.
  */
-export function useListingDetails(
-  opened: Property,
-  recordFetched: boolean,
-  started: boolean,
-): ListingDetails {
+export function useListingDetails(opened: Property, recordFetched: boolean): ListingDetails {
+  const started = useAfterFirstFrame();
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
   const [_favoriteService] = useState(() => FavoriteService.instance);

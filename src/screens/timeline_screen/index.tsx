@@ -1,5 +1,5 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Platform, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, RefreshControl, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type LatestRequest, useLatestRequest } from '../../hooks/use_latest_request';
@@ -13,7 +13,7 @@ import { KeptPages } from '../../widgets/kept_pages';
 import { EmptyView, FailureView, LoadingView } from '../../widgets/list_state_views';
 import { PropertyCardList } from '../../widgets/property_card_list';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { SearchBar } from '../../widgets/search_bar';
+import { followFieldText, SearchBar } from '../../widgets/search_bar';
 import { TimelineHeading } from './timeline_heading';
 import { CategoriesScreen } from '../categories_screen';
 import { FavoritesScreen } from '../favorites_screen';
@@ -27,8 +27,6 @@ interface TimelineScreenProps {
 }
 
 const feedPageSize = 20;
-// In the browser the search field shows its own letters; the screen follows them in a transition.
-const fieldKeepsText = Platform.OS === 'web';
 /** The cards an answer to a search builds at once, while more keys may follow; the rest come a frame at a time. */
 const searchedFirstCards = 1;
 
@@ -111,8 +109,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const onSearchChanged = useCallback(
     (text: string) => {
       query.current = text;
-      if (fieldKeepsText) startTransition(() => setSearchQuery(text));
-      else setSearchQuery(text);
+      followFieldText(() => setSearchQuery(text));
       _loadProperties(text, true);
     },
     [_loadProperties],
@@ -120,7 +117,6 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 
   const onClear = useCallback(() => {
     query.current = '';
-    if (fieldKeepsText) _searchFocusNode.current?.clear();
     setSearchQuery('');
     _loadProperties('');
     _searchFocusNode.current?.blur();
@@ -155,7 +151,7 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
           onChangeText={onSearchChanged}
           onClear={onClear}
           inputRef={_searchFocusNode}
-          fieldKeepsText={fieldKeepsText}
+          textFollowsLater
         />
         <Feed
           state={feedState}

@@ -1,4 +1,4 @@
-import { whenIdle } from '../idle_task';
+import { whenIdle } from '../scheduling';
 
 // Idle periods handed out by hand, each with the time it leaves.
 let waiting: { id: number; callback: IdleRequestCallback }[] = [];
