@@ -1,93 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { Comment } from '../../../models/comment';
-import type { JsonObject } from '../../../json/json';
-import type { Property } from '../../../models/property';
 import { setLanguageInForce } from '../../../platform/localization';
-import { openPropertyDetail, useAppNavigation } from '../../../navigation/routes';
-import { ApiException, ApiService } from '../../../services/api_service';
+import { ApiException } from '../../../services/api_service';
 import { FavoriteService } from '../../../services/favorite_service';
-import { clearFavorites } from '../../../testing/favorites';
 import { listing } from '../../../testing/listings';
-import { loadIconFont, renderInStack } from '../../../testing/navigation_harness';
-import { decodeJson } from '../../../json/json_codec';
-import { shownText } from '../../../testing/shown_text';
-import { PropertyCardList } from '../../../widgets/property_card_list';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-let detailCalls: { id: number; answer: Deferred<Property> }[];
-let likeCalls: { id: number; answer: Deferred<JsonObject> }[];
-let commentCalls: { id: number; text: string; answer: Deferred<Comment> }[];
-
-beforeAll(loadIconFont);
-
-beforeEach(async () => {
-  setLanguageInForce('en');
-  await clearFavorites();
-  detailCalls = [];
-  likeCalls = [];
-  commentCalls = [];
-  jest.spyOn(ApiService, 'getPropertyDetails').mockImplementation((id) => {
-    const answer = deferred<Property>();
-    detailCalls.push({ id, answer });
-    return answer.promise;
-  });
-  jest.spyOn(ApiService, 'likeProperty').mockImplementation((id) => {
-    const answer = deferred<JsonObject>();
-    likeCalls.push({ id, answer });
-    return answer.promise;
-  });
-  jest.spyOn(ApiService, 'postPropertyComment').mockImplementation((id, text) => {
-    const answer = deferred<Comment>();
-    commentCalls.push({ id, text, answer });
-    return answer.promise;
-  });
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-/** Opens the detail screen for `property` from a first screen, as a card does. */
-function openDetail(property: Property) {
-  function Host() {
-    const navigation = useAppNavigation();
-    useEffect(() => openPropertyDetail(navigation, property), [navigation]);
-    return null;
-  }
-  return renderInStack(Host);
-}
-
-const settle = (action: () => void) =>
-  act(async () => {
-    action();
-  });
-
-// Icons are hidden from assistive technology; the tests still look at them.
-const hidden = { includeHiddenElements: true };
-const likeText = () => screen.getByTestId('like-count').props.children as string;
-const heart = () =>
-  screen.queryByTestId('heart-filled', hidden)
-    ? 'filled'
-    : screen.queryByTestId('heart-outlined', hidden)
-      ? 'outlined'
-      : 'none';
-const commentTexts = () => screen.queryAllByTestId('comment-text').map(shownText);
+import {
+  detailCalls,
+  likeCalls,
+  commentCalls,
+  openDetail,
+  settle,
+  hidden,
+  commentTexts,
+  openDetailOverCard,
+  cardTexts,
+  typed,
+} from './detail_harness';
 
 describe('what is drawn', () => {
   const opened = listing({
@@ -174,117 +103,6 @@ describe('what is drawn', () => {
   });
 });
 
-describe('like', () => {
-  // [answer as the server wrote it, listing liked before, count shown, heart]
-  test.each<[string, boolean, string, string]>([
-    ['{"likes_count":"7","liked":"1"}', false, '7 Likes', 'filled'],
-    ['{"likes_count":7.0,"liked":true}', false, '5 Likes', 'filled'],
-    ['{"likes_count":7.0,"liked":true}', true, '4 Likes', 'filled'],
-    ['{"likes_count":3,"is_liked":"no"}', false, '3 Likes', 'outlined'],
-    ['{"likes_count":3,"is_liked":"maybe"}', false, '3 Likes', 'filled'],
-  ])(
-    'answer %s (already liked: %p) shows %p and a %s heart',
-    async (body, likedBefore, text, mark) => {
-      openDetail(listing({ id: 3, likes_count: 4, liked: likedBefore }));
-      await settle(() => detailCalls[0].answer.reject(new Error('offline')));
-      expect(likeText()).toBe('4 Likes');
-
-      await settle(() => fireEvent.press(screen.getByTestId('like-control')));
-      // No change before the answer; a spinner instead of the heart.
-      expect(likeText()).toBe('4 Likes');
-      expect(screen.getByTestId('like-spinner')).toBeTruthy();
-      await settle(() => likeCalls[0].answer.resolve(decodeJson(body) as JsonObject));
-      expect(likeCalls.map((call) => call.id)).toEqual([3]);
-      expect(likeText()).toBe(text);
-      expect(heart()).toBe(mark);
-    },
-  );
-
-  test('a second tap while one runs sends nothing', async () => {
-    openDetail(listing({ id: 3 }));
-    await act(async () => undefined);
-    const control = screen.getByTestId('like-control');
-    await settle(() => fireEvent.press(control));
-    await settle(() => fireEvent.press(control));
-    expect(likeCalls).toHaveLength(1);
-    await settle(() => likeCalls[0].answer.resolve({ likes_count: 13 }));
-    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
-    expect(likeCalls).toHaveLength(2);
-  });
-
-  test('a failed like says so and leaves count and mark', async () => {
-    openDetail(listing({ likes_count: 4 }));
-    await act(async () => undefined);
-    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
-    await settle(() =>
-      likeCalls[0].answer.reject(new ApiException('Failed to like property: 500')),
-    );
-    expect(
-      screen.getByText('Could not like: Exception: Failed to like property: 500'),
-    ).toBeTruthy();
-    expect(likeText()).toBe('4 Likes');
-    expect(heart()).toBe('outlined');
-    expect(screen.queryByTestId('like-spinner')).toBeNull();
-  });
-
-  test('a like that comes back while the fetch runs is kept once the fetch arrives', async () => {
-    openDetail(listing({ id: 3, likes_count: 4 }));
-    await act(async () => undefined);
-    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
-    await settle(() => likeCalls[0].answer.resolve({ likes_count: 9, liked: true }));
-    expect(likeText()).toBe('9 Likes');
-    const fetched = listing({ id: 3, likes_count: 8, description: 'Fetched.' });
-    await settle(() => detailCalls[0].answer.resolve(fetched));
-    expect(screen.getByTestId('detail-description')).toHaveTextContent('Fetched.');
-    expect(likeText()).toBe('9 Likes');
-    expect(heart()).toBe('filled');
-  });
-});
-
-describe('comments', () => {
-  test('a blank comment sends nothing and shows nothing', async () => {
-    openDetail(listing());
-    await act(async () => undefined);
-    await settle(() => typed('   \n '));
-    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
-    expect(commentCalls).toEqual([]);
-    expect(screen.queryByTestId('comment-spinner')).toBeNull();
-  });
-
-  test('a sent comment stands first, the count goes up by one and the box is emptied', async () => {
-    openDetail(
-      listing({ id: 5, comments_count: 1, comments: [{ comment: 'Older', name: 'Ali' }] }),
-    );
-    await settle(() => detailCalls[0].answer.reject(new Error('offline')));
-    await settle(() => typed('  خانه خوب است  '));
-    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
-    expect(commentCalls.map(({ id, text }) => [id, text])).toEqual([[5, 'خانه خوب است']]);
-    expect(screen.getByTestId('comment-spinner')).toBeTruthy();
-
-    await settle(() => commentCalls[0].answer.resolve(new Comment('خانه خوب است', null, null)));
-    expect(commentTexts()).toEqual(['خانه خوب است', 'Older']);
-    expect(screen.getByTestId('comment-count')).toHaveTextContent('2 Comments');
-    expect(screen.getByTestId('comment-input').props.value).toBe('');
-    expect(screen.queryByTestId('comment-spinner')).toBeNull();
-  });
-
-  test('a failed comment keeps the text and says why', async () => {
-    openDetail(listing({ comments_count: 0 }));
-    await act(async () => undefined);
-    await settle(() => typed('Still here'));
-    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
-    await settle(() =>
-      commentCalls[0].answer.reject(new ApiException('Failed to submit comment: 422')),
-    );
-    expect(
-      screen.getByText('Could not send comment: Exception: Failed to submit comment: 422'),
-    ).toBeTruthy();
-    expect(screen.getByTestId('comment-input').props.value).toBe('Still here');
-    expect(screen.getByTestId('comment-count')).toHaveTextContent('0 Comments');
-    expect(screen.getByText('No comments yet')).toBeTruthy();
-  });
-});
-
 describe('favourite mark', () => {
   test('each tap flips the stored mark and says which way', async () => {
     const property = listing({ id: 21 });
@@ -358,58 +176,3 @@ describe('after the screen is closed', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 });
-
-describe("the listing's card, after its page", () => {
-  test('shows the counts of the latest record: the fetched listing, then a like and a comment', async () => {
-    const { navigation } = openDetailOverCard(
-      listing({ id: 6, likes_count: 22, comments_count: 1 }),
-    );
-    await act(async () => undefined);
-    await settle(() =>
-      detailCalls[0].answer.resolve(listing({ id: 6, likes_count: 30, comments_count: 1 })),
-    );
-    expect(cardTexts()).toEqual(expect.arrayContaining(['30 Likes', '1 Comment']));
-
-    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
-    await settle(() => likeCalls[0].answer.resolve({ likes_count: 31, liked: true }));
-    typed('Lovely garden');
-    await settle(() => fireEvent.press(screen.getByTestId('comment-send')));
-    await settle(() => commentCalls[0].answer.resolve(new Comment('Lovely garden', null, null)));
-    expect(likeText()).toBe('31 Likes');
-
-    await settle(() => navigation.goBack());
-    expect(cardTexts()).toEqual(expect.arrayContaining(['31 Likes', '2 Comments']));
-  });
-
-  test('a like made while the fetch runs stays on the card once the fetch arrives', async () => {
-    const { navigation } = openDetailOverCard(listing({ id: 8, likes_count: 5 }));
-    await act(async () => undefined);
-    await settle(() => fireEvent.press(screen.getByTestId('like-control')));
-    await settle(() => likeCalls[0].answer.resolve({ likes_count: 6, liked: true }));
-    expect(cardTexts()).toContain('6 Likes');
-    // The fetch left the server before the like: its count is one short, the like is laid over it.
-    await settle(() => detailCalls[0].answer.resolve(listing({ id: 8, likes_count: 5 })));
-    await settle(() => navigation.goBack());
-    expect(cardTexts()).toContain('6 Likes');
-  });
-});
-
-/** Opens the detail screen for `property` above a list holding its card, as the feed does. */
-function openDetailOverCard(property: Property) {
-  function Host() {
-    const navigation = useAppNavigation();
-    useEffect(() => openPropertyDetail(navigation, property), [navigation]);
-    return <PropertyCardList properties={[property]} testID="host-list" />;
-  }
-  return renderInStack(Host);
-}
-
-/** The texts with a count on the card under the detail screen (hidden while the page is on top). */
-const cardTexts = () =>
-  within(screen.getByTestId('host-list', hidden))
-    .getAllByText(/\d/, hidden)
-    .map((text) => text.props.children as string);
-
-function typed(text: string) {
-  fireEvent.changeText(screen.getByTestId('comment-input'), text);
-}
