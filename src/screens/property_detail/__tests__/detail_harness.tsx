@@ -12,22 +12,7 @@ import { clearFavorites } from '../../../testing/favorites';
 import { loadIconFont, renderInStack } from '../../../testing/navigation_harness';
 import { shownText } from '../../../testing/shown_text';
 import { PropertyCardList } from '../../../widgets/property_card_list';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '../../../testing/deferred';
 
 export const detailCalls: { id: number; answer: Deferred<Property> }[] = [];
 export const likeCalls: { id: number; answer: Deferred<JsonObject> }[] = [];

@@ -11,22 +11,7 @@ import { ApiService, type SubmitPropertyRequestOptions } from '../../../services
 import { push, useAppNavigation } from '../../../navigation/routes';
 import { loadIconFont, renderInStack } from '../../../testing/navigation_harness';
 import { RequestPropertyScreen } from '..';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '../../../testing/deferred';
 
 export const categories = [new Category(4, 'Apartment', 10), new Category(7, 'House', 3)];
 export const photo = (name: string): gallery.PickedPhoto => ({
