@@ -2,7 +2,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const fs = require('node:fs');
+
 const { ROOMS, TEST_FILES } = require('./scripts/import_rooms.cjs');
+
+// A room may sit inside a higher room's folder (routes inside navigation): the higher room's zone
+// leaves out the rooms that the target may read.
+function downhillZones() {
+  return ROOMS.slice(0, -1).flatMap((room, index) =>
+    ROOMS.slice(index + 1).map((higher) => ({
+      target: `./${room.path}`,
+      from: `./${higher.path}`,
+      except: ROOMS.slice(0, index + 1)
+        .filter((lower) => lower.path.startsWith(`${higher.path}/`))
+        .map((lower) => `./${lower.path.slice(higher.path.length + 1)}`),
+      message: `${room.name} sits below ${higher.name} (scripts/import_rooms.cjs).`,
+    })),
+  );
+}
+
+// A screen's own parts are its own: another screen may show it (its index) but not reach into
+// its folder.
+function screenFolderZones() {
+  const entries = fs.readdirSync('src/screens', { withFileTypes: true });
+  const screens = entries.filter((entry) => entry.name !== '__tests__');
+  return screens
+    .filter((entry) => entry.isDirectory())
+    .map((folder) => ({
+      target: screens
+        .filter((other) => other.name !== folder.name)
+        .map((other) => `./src/screens/${other.name}`),
+      from: `./src/screens/${folder.name}`,
+      except: ['./index.tsx'],
+      message: `The parts of screens/${folder.name} are its own; import the screen itself.`,
+    }));
+}
 
 const restrictedImports = {
   paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/MaterialIcons'." }],
@@ -57,15 +91,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        {
-          zones: ROOMS.slice(0, -1).map((room, index) => ({
-            target: `./${room.path}`,
-            from: ROOMS.slice(index + 1).map((higher) => `./${higher.path}`),
-            message: `${room.name} sits below ${ROOMS.slice(index + 1)
-              .map((higher) => higher.name)
-              .join(', ')} (scripts/import_rooms.cjs).`,
-          })),
-        },
+        { zones: [...downhillZones(), ...screenFolderZones()] },
       ],
     },
   },

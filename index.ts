@@ -7,6 +7,8 @@
    import would run them all at once, before this file's first line */
 import { Platform } from 'react-native';
 
+import { inNextTask } from './src/platform/scheduling';
+
 type Main = typeof import('./src/main');
 
 // Parts of about a frame's work each (at most a few ms on a desktop). Each one runs its modules
@@ -28,7 +30,7 @@ const startUpParts: (() => unknown)[] = [
   () => require('./src/platform/snack_bar'),
   () => require('./src/services/api_service'),
   () => require('./src/services/favorite_service'),
-  () => require('./src/hooks/use_app_navigation'),
+  () => require('./src/navigation/routes'),
   () => require('./src/screens/splash_screen'),
   () => require('./src/widgets/property_card'),
   () => require('./src/widgets/property_card_list'),
@@ -40,11 +42,7 @@ const startUpParts: (() => unknown)[] = [
 
 /** Resolves in a new task, after the page has had its turn (input, a frame). */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => inNextTask(resolve));
 }
 
 async function startInParts(): Promise<void> {

@@ -10,9 +10,19 @@ const ROOMS = [
   { name: 'models', path: 'src/models', holds: 'the listing, category and comment records' },
   { name: 'services', path: 'src/services', holds: 'the API client, HTTP layer and stores' },
   { name: 'utils', path: 'src/utils', holds: 'pure rules and texts over records and services' },
-  { name: 'hooks', path: 'src/hooks', holds: 'React hooks and the moves between screens' },
-  { name: 'widgets', path: 'src/widgets', holds: 'shared pieces, one sub-folder per feature' },
-  { name: 'screens', path: 'src/screens', holds: 'one screen a file' },
+  {
+    // Inside navigation's folder but low: widgets and screens name routes and move between them.
+    name: 'routes',
+    path: 'src/navigation/routes.ts',
+    holds: 'the route table and the moves between screens',
+  },
+  { name: 'hooks', path: 'src/hooks', holds: 'React hooks shared by screens and widgets' },
+  { name: 'widgets', path: 'src/widgets', holds: 'pieces that two or more screens share' },
+  {
+    name: 'screens',
+    path: 'src/screens',
+    holds: 'one screen a file, or a folder with its own parts',
+  },
   {
     name: 'navigation',
     path: 'src/navigation',

@@ -15,7 +15,7 @@ import { appFonts } from './platform/fonts';
 import { linking } from './navigation/linking';
 import { stackScreenLayout, stackScreenOptions } from './navigation/stack_screen_layout';
 import { initLocalization, localizationError } from './platform/localization';
-import type { RootStackParamList } from './hooks/use_app_navigation';
+import type { RootStackParamList } from './navigation/routes';
 import { FavoriteService } from './services/favorite_service';
 import { Text } from './platform/text';
 import { palette } from './platform/theme';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../hooks/use_app_navigation';
+import type { RootStackParamList } from './routes';
 import { CategoriesScreen } from '../screens/categories_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TimelineScreen } from '../screens/timeline_screen';

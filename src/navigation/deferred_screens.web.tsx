@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
+import { whenIdleWithin } from '../platform/scheduling';
 import { LoadingView } from '../widgets/list_state_views';
 
 /**
@@ -44,14 +45,14 @@ export const LinkedCategoryProperties = linkedCategory.Screen;
 // stands (three seconds), once the app's first paint is well past and the page has a moment to
 // spare, not on the tap.
 const prefetchDelay = 2000;
-setTimeout(() => {
-  const prefetch = () => {
-    linkedDetail.prefetch();
-    linkedCategory.prefetch();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
-  else prefetch();
-}, prefetchDelay);
+setTimeout(
+  () =>
+    whenIdleWithin(() => {
+      linkedDetail.prefetch();
+      linkedCategory.prefetch();
+    }, 1000),
+  prefetchDelay,
+);
 
 export const AboutUsScreen = deferred(() =>
   import('../screens/about_us_screen').then((module) => module.AboutUsScreen),

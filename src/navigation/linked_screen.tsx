@@ -6,7 +6,7 @@ import { CategoryPropertiesScreen } from '../screens/category_properties_screen'
 import { PropertyDetail } from '../screens/property_detail';
 import { ApiService } from '../services/api_service';
 import { LoadingView } from '../widgets/list_state_views';
-import { type AppNavigation, type LinkedRecordProps, resetTo } from '../hooks/use_app_navigation';
+import { type AppNavigation, type LinkedRecordProps, resetTo } from './routes';
 
 interface LinkedProps {
   navigation: AppNavigation & { setParams: (params: object) => void };

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '../hooks/use_app_navigation';
+import type { RootStackParamList } from './routes';
 import { settings } from '../platform/settings';
 
 type ScreenName = keyof RootStackParamList;

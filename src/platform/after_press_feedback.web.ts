@@ -1,3 +1,5 @@
+import { inNextTask } from './scheduling';
+
 let waiting = false;
 
 /**
@@ -14,14 +16,11 @@ export function afterPressFeedback(action: () => void): void {
   }
   waiting = true;
   requestAnimationFrame(() => {
-    // A message posted from the frame's callback is handled once that frame is painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    // A task put off from the frame's callback runs once that frame is painted.
+    inNextTask(() => {
       waiting = false;
       action();
-    };
-    channel.port2.postMessage(null);
+    });
   });
 }
 

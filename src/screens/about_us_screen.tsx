@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDirection } from '../platform/direction';
 import { isRtlLanguage, tr } from '../platform/localization';
-import { resetTo, useAppNavigation } from '../hooks/use_app_navigation';
+import { resetTo, useAppNavigation } from '../navigation/routes';
 import { settings } from '../platform/settings';
 import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 import { WhatsAppButton } from '../widgets/whatsapp_button';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
 import { tr } from '../platform/localization';
-import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
+import { goBack, useAppNavigation } from '../navigation/routes';
 import { BackButton } from '../widgets/back_button';
 import { CategoryGrid } from '../widgets/category_grid/category_grid';
 import { Text } from '../platform/text';

@@ -7,7 +7,7 @@ import { useCategoryGridState } from '../hooks/use_category_grid_state';
 import { ScreenLayout } from '../platform/screen_layout';
 import { type TranslationKey, tr } from '../platform/localization';
 import { touchRoom } from '../platform/touch_area';
-import { push, useAppNavigation } from '../hooks/use_app_navigation';
+import { push, useAppNavigation } from '../navigation/routes';
 import { AppBottomNavigation, dashboardTabs } from '../widgets/app_bottom_navigation';
 import { _dashboardHome } from '../widgets/category_grid/dashboard_home';
 import { KeptPages } from '../widgets/kept_pages';

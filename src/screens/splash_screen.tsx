@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { holdBootSplash, releaseBootSplash } from '../platform/boot_splash';
 import { tr } from '../platform/localization';
-import { replace, useAppNavigation } from '../hooks/use_app_navigation';
+import { replace, useAppNavigation } from '../navigation/routes';
 import { splashLogo } from '../platform/splash_logo';
 import { Text } from '../platform/text';
 import { palette } from '../platform/theme';

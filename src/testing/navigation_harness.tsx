@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 import { appScreens } from '../navigation/app_screens';
 import { AppProviders, appStackScreens } from '../navigation/app_stack';
 import type { TextDirection } from '../platform/direction';
-import type { RootStackParamList } from '../hooks/use_app_navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { ScreenLayout } from '../platform/screen_layout';
 import { ApiService } from '../services/api_service';
 import { LatestListings } from '../services/latest_listings';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TranslationKey, tr } from '../platform/localization';
-import { type AppNavigation, resetTo, useAppNavigation } from '../hooks/use_app_navigation';
+import { type AppNavigation, resetTo, useAppNavigation } from '../navigation/routes';
 import { Text } from '../platform/text';
 import { palette } from '../platform/theme';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { whenIdle } from '../platform/idle_task';
+import { whenIdle } from '../platform/scheduling';
 
 interface KeptPagesProps {
   pages: readonly ReactNode[];

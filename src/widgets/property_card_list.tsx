@@ -2,13 +2,9 @@ import { type ComponentType, memo, type ReactElement, useCallback, useMemo } fro
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 import { useLatestReactions } from '../hooks/use_latest_reactions';
-import { type RevealTime, useStagedReveal } from '../hooks/use_staged_reveal';
+import { type RevealTime, useStagedReveal } from './card/use_staged_reveal';
 import type { Property } from '../models/property';
-import {
-  type AppNavigation,
-  openPropertyDetail,
-  useAppNavigation,
-} from '../hooks/use_app_navigation';
+import { type AppNavigation, openPropertyDetail, useAppNavigation } from '../navigation/routes';
 import { CardSkeleton } from './card/card_skeleton';
 import { CardVirtualList } from './card/card_virtual_list';
 import { PropertyCard } from './property_card';

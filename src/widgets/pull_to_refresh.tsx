@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { nextPull, type PullState, pullIdle, releasePull } from './pull_gesture';
 import { palette } from '../platform/theme';
-import { nextPull, type PullState, pullIdle, releasePull } from '../utils/pull_gesture';
 
 interface PullToRefreshProps {
   onRefresh: () => void;

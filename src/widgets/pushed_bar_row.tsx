@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { goBack, useAppNavigation } from '../hooks/use_app_navigation';
+import { goBack, useAppNavigation } from '../navigation/routes';
 import { BackButton } from './back_button';
 import { Text } from '../platform/text';
 import { palette } from '../platform/theme';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type RefObject, startTransition, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isolatedHint } from '../platform/bidi_isolate';
 import { tr } from '../platform/localization';
@@ -11,23 +11,38 @@ import { noFocusRectangle } from '../platform/web_style';
 
 const rightToLeft = rightToLeftField();
 
+// In the browser a field whose screen draws its text later keeps that text itself: a key then
+// draws nothing in its own task, where React would also draw any list update waiting. A phone's
+// field draws its letters on its own, so it stays controlled.
+const fieldKeepsText = Platform.OS === 'web';
+
+/**
+ * Draws a screen's copy of a `textFollowsLater` field's text: in the browser as a transition
+ * (the field has shown the letter already), on a phone at once.
+ */
+export function followFieldText(update: () => void): void {
+  if (fieldKeepsText) startTransition(update);
+  else update();
+}
+
 interface SearchBarProps {
   value: string;
   hint: string;
   onChangeText: (text: string) => void;
   onClear: () => void;
-  inputRef?: Ref<TextInput>;
+  inputRef?: RefObject<TextInput | null>;
   testID?: string;
   /** The magnifier's colour; pages that mark the focus pass it. */
   iconColor?: string;
   onFocus?: () => void;
   onBlur?: () => void;
   /**
-   * The field keeps its own text and reports each change: `value` is then only its first text
-   * and what decides the clear button, so a screen may draw a key's text later than the letter
-   * shows (and clears the field through its ref).
+   * The screen draws the field's text later than the letter shows (through `followFieldText`).
+   * In the browser the field then keeps its own text and reports each change: `value` is only
+   * its first text and what decides the clear button, and the clear button empties the field
+   * itself before `onClear`.
    */
-  fieldKeepsText?: boolean;
+  textFollowsLater?: boolean;
 }
 
 /** A white search box; its text runs right to left in every language. The clear button shows once there is text. */
@@ -41,15 +56,22 @@ export function SearchBar({
   iconColor = palette.blue700,
   onFocus,
   onBlur,
-  fieldKeepsText = false,
+  textFollowsLater = false,
 }: SearchBarProps) {
+  const ownRef = useRef<TextInput>(null);
+  const fieldRef = inputRef ?? ownRef;
+  const keepsText = textFollowsLater && fieldKeepsText;
+  const clear = () => {
+    if (keepsText) fieldRef.current?.clear();
+    onClear();
+  };
   return (
     <View style={styles.box}>
       <MaterialIcons name="search" size={22} color={iconColor} aria-hidden />
       <TextInput
-        ref={inputRef}
-        value={fieldKeepsText ? undefined : value}
-        defaultValue={fieldKeepsText ? value : undefined}
+        ref={fieldRef}
+        value={keepsText ? undefined : value}
+        defaultValue={keepsText ? value : undefined}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
@@ -64,7 +86,7 @@ export function SearchBar({
       />
       {value !== '' && (
         <Pressable
-          onPress={onClear}
+          onPress={clear}
           style={clearRoom}
           accessibilityRole="button"
           accessibilityLabel={tr('clear_search')}

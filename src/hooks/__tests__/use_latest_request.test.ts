@@ -3,16 +3,7 @@ import { useLayoutEffect } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLatestRequest } from '../use_latest_request';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 describe('useLatestRequest', () => {
   test('waits, then shows the answer or the failure of the request in force', async () => {

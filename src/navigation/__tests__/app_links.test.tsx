@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { RootStackParamList } from '../../hooks/use_app_navigation';
+import type { RootStackParamList } from '../routes';
 import type { Property } from '../../models/property';
 import { setLanguageInForce } from '../../platform/localization';
 import { ApiService } from '../../services/api_service';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
 import { type Language, setLanguageInForce } from '../../platform/localization';
-import { push, resetTo, useAppNavigation } from '../../hooks/use_app_navigation';
+import { push, resetTo, useAppNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { overrideSettings, resetSettings } from '../../platform/settings';
 import { clearFavorites } from '../../testing/favorites';

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
+import { openPropertyDetail, useAppNavigation } from '../../navigation/routes';
 import { Category } from '../../models/category';
 import { type Language, setLanguageInForce } from '../../platform/localization';
 import { physicalSide } from '../../platform/text_side';

@@ -8,9 +8,9 @@ import { Directional } from '../../platform/direction';
 import { setLanguageInForce } from '../../platform/localization';
 import { listing } from '../../testing/listings';
 import { CategoryTile } from '../category_grid/category_tile';
-import { _MenuTile } from '../menu/menu_tile';
-import { PropertyRequestRow } from '../my_requests/property_request_row';
-import { CommentList } from '../reactions/comment_list';
+import { _MenuTile } from '../../screens/menu_screen/menu_tile';
+import { PropertyRequestRow } from '../../screens/my_property_requests_screen/property_request_row';
+import { CommentList } from '../../screens/property_detail/reactions/comment_list';
 
 const FSI = '\u2068';
 const PDI = '\u2069';

@@ -8,8 +8,8 @@ import { Directional } from '../../platform/direction';
 import { type Language, setLanguageInForce, tr } from '../../platform/localization';
 import { OneLineUserText } from '../../platform/user_text';
 import { CategoryTile } from '../category_grid/category_tile';
-import { CommentBox } from '../reactions/comment_box';
-import { CommentList } from '../reactions/comment_list';
+import { CommentBox } from '../../screens/property_detail/reactions/comment_box';
+import { CommentList } from '../../screens/property_detail/reactions/comment_list';
 import { SearchBar } from '../search_bar';
 
 const FSI = '\u2068';

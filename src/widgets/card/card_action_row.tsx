@@ -16,7 +16,7 @@ import type { Property } from '../../models/property';
 import { tr, trPlural } from '../../platform/localization';
 import { useSnackBar } from '../../platform/snack_bar';
 import { minTouchSize } from '../../platform/touch_area';
-import { openPropertyDetail, useAppNavigation } from '../../hooks/use_app_navigation';
+import { openPropertyDetail, useAppNavigation } from '../../navigation/routes';
 import { FavoriteService } from '../../services/favorite_service';
 import { favoriteFailureText } from '../../utils/favorite_failure_text';
 import { shareMailLink } from '../../utils/share_mail_link';

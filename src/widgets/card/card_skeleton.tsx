@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from './card_metrics';
 import { palette } from '../../platform/theme';
-import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from '../property_card';
 
 /** The empty shape of a card that is still to be built. */
 export function CardSkeleton() {

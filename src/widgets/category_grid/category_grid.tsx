@@ -4,7 +4,7 @@ import { FlatList, Keyboard, RefreshControl, StyleSheet, View } from 'react-nati
 import { type CategoryGridState, headerCount } from '../../hooks/use_category_grid_state';
 import type { Category } from '../../models/category';
 import { tr, trPlural } from '../../platform/localization';
-import { openCategoryProperties, useAppNavigation } from '../../hooks/use_app_navigation';
+import { openCategoryProperties, useAppNavigation } from '../../navigation/routes';
 import { filterCategories } from '../../utils/category_filter';
 import { CategoriesFailedView, EmptySearchView, NoCategoriesView } from './category_grid_states';
 import { CategoryTile } from './category_tile';
