@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import { APPROVED_STATUSES, type Db } from './db';
 import { BUSY_MESSAGE, BUSY_RETRY_AFTER_S } from './failures';
-import { JudgingQueue, judgePhotos, readPropertyForm, type UploadLimits } from './multipart';
+import { lingerAfterAnswer } from './answer_then_close';
+import { readPropertyForm, type UploadLimits } from './multipart';
+import { judgePhotos } from './photo_judging';
 import { paginated, readPageRequest } from './pagination';
 import { addComment, addLike, commentsFor } from './reactions';
 import {
@@ -19,6 +21,7 @@ import {
 } from './listings';
 import { categoryResource, commentResource, propertyResource } from './resources';
 import { insertProperty } from './submissions';
+import { SharedCapacity } from './shared_capacity';
 import { removeStored, storeImages, type ImageKind } from './uploads';
 import { ValidationError, Validator } from './validation';
 
@@ -80,14 +83,17 @@ function textQuery(query: Query): Record<string, string> {
   return out;
 }
 
-/** The page's links never take the client's Host header, which anyone may set. */
+/**
+ * The page's links never take the client's Host header, nor the scheme and host of a request
+ * line in absolute form ("GET http://host/api/..."), which anyone may set: the route's own
+ * path, after PUBLIC_ORIGIN when it is set.
+ */
 function pageUrl(
   request: FastifyRequest,
   publicOrigin: string | undefined,
 ): { path: string; query: Record<string, string> } {
-  const pathname = request.url.split('?')[0];
   return {
-    path: `${publicOrigin ?? ''}${pathname}`,
+    path: `${publicOrigin ?? ''}${request.routeOptions.url}`,
     query: textQuery(request.query as Query),
   };
 }
@@ -108,8 +114,15 @@ function detail(db: Db, row: PropertyRow): Record<string, unknown> {
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   const { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs, publicOrigin } = options;
   const { writeLimits } = options;
-  let uploadsInProgress = 0;
-  const judging = new JudgingQueue(uploadLimits.maxPhotosWaiting);
+  // Each address has a share of both, so that one address waits for itself and nobody else.
+  const reading = new SharedCapacity(
+    uploadLimits.maxUploadsInProgress,
+    uploadLimits.maxUploadsPerAddress,
+  );
+  const judging = new SharedCapacity(
+    uploadLimits.maxPhotosWaiting,
+    uploadLimits.maxPhotosWaitingPerAddress,
+  );
 
   app.get('/api/properties', async (request) => {
     const query = request.query as Query;
@@ -190,8 +203,11 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
       // Each upload holds a connection and a file: beyond the cap they are refused unread.
-      if (uploadsInProgress >= uploadLimits.maxUploadsInProgress) return busy(reply);
-      uploadsInProgress += 1;
+      const owner = request.ip;
+      if (!reading.take(owner)) {
+        lingerAfterAnswer(request, uploadLimits.maxRequestBytes);
+        return busy(reply);
+      }
       const gone = whenClientGone(reply);
       const workDir = path.join(uploadTempDir, crypto.randomBytes(12).toString('hex'));
       try {
@@ -208,7 +224,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         socket.setTimeout(0);
         let form: Awaited<ReturnType<typeof judgePhotos>>;
         try {
-          form = await judgePhotos(received, uploadLimits, judging, gone.signal);
+          form = await judgePhotos(received, uploadLimits, judging, owner, gone.signal);
         } finally {
           socket.setTimeout(idleTimeoutMs);
         }
@@ -216,7 +232,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         if (form === 'gone') return reply.code(400).send({ message: 'The client has gone.' });
         return await submit(reply, form.fields, form.images, form.errors, gone.signal);
       } finally {
-        uploadsInProgress -= 1;
+        reading.release(owner);
         gone.dispose();
         await fs.rm(workDir, { recursive: true, force: true });
       }

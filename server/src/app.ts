@@ -8,14 +8,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_WRITE_LIMITS, registerApi, type WriteLimits } from './api';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  guardConnections,
+  type ConnectionLimits,
+} from './connection_guard';
 import { registerCors } from './cors';
 import { registerDemoPages } from './demo_pages';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
+import { registerEncodingVary } from './encoding_vary';
 import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_search';
 import { BUSY_RETRY_AFTER_S, machineFailure } from './failures';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
+import { TimeWindowStore } from './rate_store';
 import { ValidationError } from './validation';
 import { contentSecurityPolicy, readPageScriptHashes } from './web_policy';
 
@@ -41,6 +48,8 @@ export interface ServerOptions {
   webDir?: string;
   uploadLimits?: Partial<UploadLimits>;
   timeouts?: Partial<ServerTimeouts>;
+  /** Pipelined requests and the slowest reading of answers a connection is allowed. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Other page origins that may call the API ("*" for any); none by default. */
   corsOrigins?: readonly string[];
   /** Origins the page may connect to besides its own, for the content security policy. */
@@ -100,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.requestMs / 4)) },
   });
   app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  guardConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits });
   // A connection refused for want of file handles is the client's loss, not the server's end.
   app.server.on('error', (error) => app.log.error(error));
   app.decorate('db', db);
@@ -144,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     referrerPolicy: { policy: 'no-referrer' },
   });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  registerEncodingVary(app);
   registerCors(app, corsOrigins);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -167,6 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Counted per route and client address; only the routes that ask for it are limited.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: TimeWindowStore,
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too Many Attempts.' }),
   });
   registerApi(app, {
