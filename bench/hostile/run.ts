@@ -4,8 +4,9 @@
  * answer, photos that grow when re-encoded, and one address filling the decoding queue while
  * another sends an ordinary upload. Prints the server's resident memory, the bytes stored and
  * the other address's answer; asserts nothing.
- * Usage: npm run bench:hostile [-- pipelining slow photos starve]   (BENCH_SLOW_S=40)
+ * Usage: npx tsx bench/hostile/run.ts [pipelining slow photos starve]   (BENCH_SLOW_S=40)
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -25,6 +26,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 async function withServer(
   env: Record<string, string>,
   run: (server: ServerProcess, dataDir: string, detailId: number) => Promise<void>,
+  commentChars = 2000,
 ): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovrana-bench-hostile-'));
   seedIfEmpty(dataDir);
@@ -33,7 +35,7 @@ async function withServer(
     .prepare("SELECT MAX(id) FROM properties WHERE status = 'active'")
     .pluck()
     .get() as number;
-  for (let n = 0; n < 300; n += 1) addComment(db, id, '\u0007'.repeat(2000), null);
+  for (let n = 0; n < 300; n += 1) addComment(db, id, '\u0007'.repeat(commentChars), null);
   db.close();
   const server = await startServerProcess(dataDir, env);
   try {
@@ -134,13 +136,11 @@ async function slowReaders(server: ServerProcess, id: number): Promise<void> {
       },
     );
   });
-  let closedAt: number[] = [];
-  const started = Date.now();
+  let open = 0;
   const memory = await peakDuring(server, async () => {
     const sockets = Array.from({ length: 100 }, () => {
       const socket = connect(server.origin);
       socket.pause();
-      socket.on('close', () => closedAt.push((Date.now() - started) / 1000));
       socket.write(`GET /api/properties/${id} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
       return socket;
     });
@@ -148,17 +148,23 @@ async function slowReaders(server: ServerProcess, id: number): Promise<void> {
       await sleep(10_000);
       for (const socket of sockets) socket.read(1024);
     }
+    open = establishedTo(server.origin);
     sockets.forEach((socket) => socket.destroy());
   });
-  closedAt = closedAt.filter((at) => at < SLOW_S);
   console.log(
     `slow readers: 100 clients read the ${(plain.byteLength / 1e6).toFixed(1)} MB detail answer 1 KB every 10 s ` +
       `for ${SLOW_S} s (${(packed / 1000).toFixed(0)} KB when compressed): ${memory}`,
   );
-  const last = closedAt.length ? Math.max(...closedAt).toFixed(0) : '-';
-  console.log(
-    `  closed by the server within the ${SLOW_S} s: ${closedAt.length}, the last after ${last} s`,
-  );
+  console.log(`  connections the server still held at the end: ${open} of 100`);
+}
+
+/** The server's established connections on its port, as the system lists them. */
+function establishedTo(origin: string): number {
+  const port = new URL(origin).port;
+  const listed = spawnSync('ss', ['-Htn', 'state', 'established', `( sport = :${port} )`], {
+    encoding: 'utf8',
+  });
+  return listed.stdout.split('\n').filter((line) => line.trim() !== '').length;
 }
 
 /** 8 × 8 tiles of noise: lossless WebP stores the repeats for almost nothing. */
@@ -338,6 +344,10 @@ async function main(): Promise<void> {
     );
   }
   if (wanted('slow')) await withServer({}, (server, _dir, id) => slowReaders(server, id));
+  // Comments beyond what the API takes, for an answer larger than the system's socket buffers.
+  if (wanted('slow-big')) {
+    await withServer({}, (server, _dir, id) => slowReaders(server, id), 6000);
+  }
   if (wanted('photos'))
     await withServer(noWriteLimits, (server, dir) => growingPhotos(server, dir));
   if (wanted('starve')) await withServer(noWriteLimits, (server) => starvedUploads(server));
