@@ -4,7 +4,7 @@
  * answer, photos that grow when re-encoded, and one address filling the decoding queue while
  * another sends an ordinary upload. Prints the server's resident memory, the bytes stored and
  * the other address's answer; asserts nothing.
- * Usage: npx tsx bench/hostile/run.ts [pipelining slow photos starve]   (BENCH_SLOW_S=40)
+ * Usage: npx tsx bench/hostile/run.ts [pipelining slow photos starve]   (BENCH_SLOW_S=40, BENCH_STARVE_FORMS=20)
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +20,7 @@ import { addComment } from '../../server/src/reactions';
 import { memoryOf, startServerProcess, type ServerProcess } from '../search/server_process';
 
 const SLOW_S = Number(process.env.BENCH_SLOW_S ?? 40);
+const STARVE_FORMS = Number(process.env.BENCH_STARVE_FORMS ?? 20);
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A fresh demo folder whose newest listing has 300 comments that JSON escapes six-fold. */
@@ -301,10 +302,10 @@ async function starvedUploads(server: ServerProcess): Promise<void> {
     .toBuffer();
   const attack = await formOf(heavy, 10, 'Starve');
   console.log(
-    `one address starving the decoder: 20 forms × 10 WebPs of 5000 × 5000 (${(heavy.length / 1000).toFixed(0)} KB each) from 127.0.0.1`,
+    `one address starving the decoder: ${STARVE_FORMS} forms × 10 WebPs of 5000 × 5000 (${(heavy.length / 1000).toFixed(0)} KB each) from 127.0.0.1`,
   );
   const flood = Promise.all(
-    Array.from({ length: 20 }, () => post(server.origin, attack, '127.0.0.1')),
+    Array.from({ length: STARVE_FORMS }, () => post(server.origin, attack, '127.0.0.1')),
   );
   await sleep(3000);
   const other = await post(server.origin, await formOf(ordinary, 3, 'Other'), '127.0.0.2');

@@ -52,8 +52,8 @@ function given<T extends Record<string, number | undefined>>(values: T): Partial
  * CSP_CONNECT_SRC (space-separated origins the page may also connect to; none),
  * REQUEST_TIMEOUT_MS (whole request with its body, 120000), IDLE_TIMEOUT_MS (30000),
  * MAX_PHOTO_PIXELS (25000000), MAX_PHOTO_PIXELS_PER_BYTE (200, past 4 million pixels),
- * MAX_UPLOADS_IN_PROGRESS (64), MAX_UPLOADS_PER_ADDRESS (8), MAX_PHOTOS_WAITING (200, to be
- * decoded), MAX_PHOTOS_WAITING_PER_ADDRESS (30), MAX_STORED_PHOTO_BYTES (1048576),
+ * MAX_UPLOADS_IN_PROGRESS (64), MAX_UPLOADS_PER_IP (8), MAX_PHOTOS_WAITING (200, to be
+ * decoded), MAX_PHOTOS_WAITING_PER_IP (30), MAX_STORED_PHOTO_BYTES (1048576),
  * MAX_PIPELINED_REQUESTS (8 per connection), MIN_SEND_RATE (1024 bytes a second, over
  * SEND_RATE_WINDOW_MS, 10000),
  * COMMENTS_PER_MINUTE (20), LIKES_PER_MINUTE (120), SUBMISSIONS_PER_HOUR (60; per client
@@ -91,9 +91,9 @@ export function readServerSettings(
       maxPixels: wholeNumber(env, 'MAX_PHOTO_PIXELS', 1),
       maxPixelsPerByte: wholeNumber(env, 'MAX_PHOTO_PIXELS_PER_BYTE', 1),
       maxUploadsInProgress: wholeNumber(env, 'MAX_UPLOADS_IN_PROGRESS', 1),
-      maxUploadsPerAddress: wholeNumber(env, 'MAX_UPLOADS_PER_ADDRESS', 1),
+      maxUploadsPerAddress: wholeNumber(env, 'MAX_UPLOADS_PER_IP', 1),
       maxPhotosWaiting: wholeNumber(env, 'MAX_PHOTOS_WAITING', 1),
-      maxPhotosWaitingPerAddress: wholeNumber(env, 'MAX_PHOTOS_WAITING_PER_ADDRESS', 1),
+      maxPhotosWaitingPerAddress: wholeNumber(env, 'MAX_PHOTOS_WAITING_PER_IP', 1),
       maxStoredBytes: wholeNumber(env, 'MAX_STORED_PHOTO_BYTES', 64 * 1024, ', at least 65536'),
     }),
     writeLimits: given({
