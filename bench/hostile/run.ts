@@ -138,6 +138,7 @@ async function slowReaders(server: ServerProcess, id: number): Promise<void> {
     );
   });
   let open = 0;
+  const held: string[] = [];
   const memory = await peakDuring(server, async () => {
     const sockets = Array.from({ length: 100 }, () => {
       const socket = connect(server.origin);
@@ -148,6 +149,9 @@ async function slowReaders(server: ServerProcess, id: number): Promise<void> {
     for (let s = 0; s < SLOW_S; s += 10) {
       await sleep(10_000);
       for (const socket of sockets) socket.read(1024);
+      held.push(
+        `${s + 10} s: ${memoryOf(server.pid).rssMb.toFixed(0)} MB, ${establishedTo(server.origin)} open`,
+      );
     }
     open = establishedTo(server.origin);
     sockets.forEach((socket) => socket.destroy());
@@ -156,6 +160,7 @@ async function slowReaders(server: ServerProcess, id: number): Promise<void> {
     `slow readers: 100 clients read the ${(plain.byteLength / 1e6).toFixed(1)} MB detail answer 1 KB every 10 s ` +
       `for ${SLOW_S} s (${(packed / 1000).toFixed(0)} KB when compressed): ${memory}`,
   );
+  console.log(`  resident memory and connections at ${held.join('; ')}`);
   console.log(`  connections the server still held at the end: ${open} of 100`);
 }
 
