@@ -107,15 +107,27 @@ export function guardConnections(server: http.Server, limits: ConnectionLimits):
   });
 }
 
-/** Closes the connection when the client takes too little of an answer waiting for it. */
+/**
+ * Closes the connection when, for a whole window with an answer waiting, the client has taken
+ * too little of it. The window starts once the system's own buffers are full and this process
+ * holds bytes for the client; the check runs four times a window.
+ */
 function watchSendRate(connection: Connection, limits: ConnectionLimits): () => void {
   const least = (limits.minSendBytesPerS * limits.sendWindowMs) / 1000;
-  let before = connection.taken();
-  const timer = setInterval(() => {
-    const now = connection.taken();
-    if (connection.held() > 0 && now - before < least) connection.socket.destroy();
-    before = now;
-  }, limits.sendWindowMs);
+  let mark: { at: number; taken: number } | undefined;
+  const timer = setInterval(
+    () => {
+      const now = Date.now();
+      const taken = connection.taken();
+      if (connection.held() === 0) mark = undefined;
+      else if (!mark) mark = { at: now, taken };
+      else if (now - mark.at >= limits.sendWindowMs) {
+        if (taken - mark.taken < least) connection.socket.destroy();
+        else mark = { at: now, taken };
+      }
+    },
+    Math.max(10, limits.sendWindowMs / 4),
+  );
   timer.unref();
   return () => clearInterval(timer);
 }
