@@ -8,16 +8,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_WRITE_LIMITS, registerApi, type WriteLimits } from './api';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  guardConnections,
+  type ConnectionLimits,
+} from './connection_guard';
 import { registerCors } from './cors';
 import { registerDemoPages } from './demo_pages';
 import { registerErrorPages } from './error_pages';
 import { storageDirOf, uploadTempDirOf } from './data_dir';
 import { openDb, type Db } from './db';
+import { registerEncodingVary } from './encoding_vary';
 import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_search';
 import { BUSY_RETRY_AFTER_S, machineFailure } from './failures';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
 import { DEFAULT_READS_PER_MINUTE, registerReadThrottle } from './read_throttle';
+import { TimeWindowStore } from './rate_store';
+import { isApiRequest, requestPath } from './request_path';
 import { ValidationError } from './validation';
 import { contentSecurityPolicy, readPageScriptHashes } from './web_policy';
 
@@ -43,6 +51,8 @@ export interface ServerOptions {
   webDir?: string;
   uploadLimits?: Partial<UploadLimits>;
   timeouts?: Partial<ServerTimeouts>;
+  /** Pipelined requests and the slowest reading of answers a connection is allowed. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Other page origins that may call the API ("*" for any); none by default. */
   corsOrigins?: readonly string[];
   /** Origins the page may connect to besides its own, for the content security policy. */
@@ -106,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.requestMs / 4)) },
   });
   app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  guardConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits });
   // A connection refused for want of file handles is the client's loss, not the server's end.
   app.server.on('error', (error) => app.log.error(error));
   app.decorate('db', db);
@@ -152,6 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before compression, which would leave it no text to read.
   registerErrorPages(app, options.publicOrigin);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  registerEncodingVary(app);
   registerCors(app, corsOrigins);
   registerReadThrottle(app, {
     perMinute: options.readsPerMinute ?? DEFAULT_READS_PER_MINUTE,
@@ -179,6 +191,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Counted per route and client address; only the routes that ask for it are limited.
   await app.register(fastifyRateLimit, {
     global: false,
+    store: TimeWindowStore,
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too Many Attempts.' }),
   });
   registerApi(app, {
@@ -215,8 +228,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    if (pathname.startsWith('/api/') || pathname === '/api') {
+    const pathname = requestPath(request);
+    if (isApiRequest(request)) {
       return reply
         .code(404)
         .send({ message: `The route ${pathname.slice(1)} could not be found.` });

@@ -4,13 +4,16 @@
  *   tsx server/src/cli.ts approve <id> [active|rent|sold]
  *   tsx server/src/cli.ts reject <id>
  * DATA_DIR (default ./data) names the data folder, as for the server; the command says which
- * folder it reads and never makes a database where there is none.
+ * folder it reads and never makes a database where there is none. Each command first removes
+ * the photos of submissions rejected a week or more ago, and says how many it removed.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { storageDirOf } from './data_dir';
 import { APPROVED_STATUSES, DB_FILE, openDb } from './db';
 import { moderate, pendingSubmissions, type ApprovedStatus } from './moderation';
+import { REJECTED_PHOTOS_KEPT_DAYS, removeRejectedPhotos } from './rejected_photos';
 import { escapeForTerminal as shown } from './terminal_text';
 
 const USAGE = `Usage:
@@ -48,6 +51,12 @@ export function runCli(
   note(`Data folder: ${shown(dataDir)}`);
   const db = openDb(dataDir);
   try {
+    const removed = removeRejectedPhotos(db, storageDirOf(dataDir));
+    if (removed > 0) {
+      note(
+        `Removed ${removed} photos of submissions rejected ${REJECTED_PHOTOS_KEPT_DAYS} days ago or more.`,
+      );
+    }
     if (command === 'pending') {
       const lines = pendingSubmissions(db);
       if (lines.length === 0) out('No submissions are waiting.');

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isApiRequest } from './request_path';
+
 /**
  * Cross-origin calls of the API. The app is served from this server's own origin and needs
  * none; `origins` lists other pages that may call it (the Expo dev server, say), "*" any.
@@ -8,7 +10,7 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
   const any = origins.includes('*');
   const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     const origin = request.headers.origin;
     const granted = origin !== undefined && (any || allowed.has(origin));
     // The answer differs by Origin, so caches must keep them apart.

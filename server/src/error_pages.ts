@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isApiRequest } from './request_path';
+
 /**
  * Failures of the API as Laravel's stock exception handler answers them: JSON to a request that
  * asks for it, else a failed validation is a redirect back (a "Redirecting" page) and any other
@@ -130,11 +132,6 @@ export function expectsJson(request: FastifyRequest): boolean {
   return ajax && (first === undefined || first === '*/*' || first === '*');
 }
 
-function isApiPath(url: string): boolean {
-  const pathname = url.split('?')[0];
-  return pathname === '/api' || pathname.startsWith('/api/');
-}
-
 /**
  * Where Laravel sends a failed form back: the page the request came from, else the site's root.
  * Only a page of this site: a Referer names any address its sender likes.
@@ -165,7 +162,7 @@ function htmlAnswer(reply: FastifyReply, status: number, page: string): string {
 export function registerErrorPages(app: FastifyInstance, publicOrigin: string | undefined): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const status = reply.statusCode;
-    if (status < 400 || !isApiPath(request.url) || expectsJson(request)) return payload;
+    if (status < 400 || !isApiRequest(request) || expectsJson(request)) return payload;
     if (typeof payload !== 'string') return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('application/json')) return payload;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
-import { inspectPhoto, reencodePhoto, type ImageKind, type PhotoRefusal } from './uploads';
+import type { ImageKind } from './uploads';
 
 export interface UploadLimits {
   /** Largest accepted photo, in bytes. */
@@ -20,8 +20,14 @@ export interface UploadLimits {
   maxPixelsPerByte: number;
   /** Most uploads read at once (each holds a connection and a file); more are answered 503. */
   maxUploadsInProgress: number;
+  /** Most uploads one client address may have read at once; more are answered 503. */
+  maxUploadsPerAddress: number;
   /** Most photos waiting to be decoded, all uploads together; a form beyond is answered 503. */
   maxPhotosWaiting: number;
+  /** Most photos of one client address waiting to be decoded; a form beyond is answered 503. */
+  maxPhotosWaitingPerAddress: number;
+  /** Largest stored photo, in bytes; larger copies are encoded again, smaller. */
+  maxStoredBytes: number;
 }
 
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
@@ -31,7 +37,10 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxPixels: 25_000_000,
   maxPixelsPerByte: 200,
   maxUploadsInProgress: 64,
+  maxUploadsPerAddress: 8,
   maxPhotosWaiting: 200,
+  maxPhotosWaitingPerAddress: 30,
+  maxStoredBytes: 1024 * 1024,
 };
 
 export interface ParsedForm {
@@ -198,65 +207,4 @@ async function closeTarget(out: fs.WriteStream): Promise<void> {
   if (out.errored) out.destroy();
   else out.end();
   await closed;
-}
-
-/** Photos of all uploads waiting to be decoded, up to a capacity. */
-export class JudgingQueue {
-  private waiting = 0;
-
-  constructor(private readonly capacity: number) {}
-
-  /** Takes places for `count` photos; false, taking none, when they would overfill it. */
-  take(count: number): boolean {
-    if (this.waiting + count > this.capacity) return false;
-    this.waiting += count;
-    return true;
-  }
-
-  release(count: number): void {
-    this.waiting -= count;
-  }
-}
-
-const REFUSALS: Record<PhotoRefusal, (key: string) => string> = {
-  type: (key) => `The ${key} field must be a file of type: jpeg, png, webp.`,
-  dimensions: (key) => `The ${key} field has invalid image dimensions.`,
-  undecodable: (key) => `The ${key} field must be an image.`,
-};
-
-/**
- * Judges each photo received: its header first, then the ones worth decoding wait their turn
- * in `queue` to be decoded and encoded afresh; the refused ones become errors of the form.
- * "busy" when the queue has no room for them, "gone" once `signal` is aborted (the client has
- * left, and nothing more is decoded).
- */
-export async function judgePhotos(
-  form: ReceivedForm,
-  limits: UploadLimits,
-  queue: JudgingQueue,
-  signal?: AbortSignal,
-): Promise<ParsedForm | 'busy' | 'gone'> {
-  const worth: { key: string; file: string; kind: ImageKind }[] = [];
-  for (const { key, file } of form.received) {
-    if (signal?.aborted) return 'gone';
-    const found = await inspectPhoto(file, limits);
-    if (found.ok) worth.push({ key, file, kind: found.kind });
-    else form.errors[key] = [REFUSALS[found.reason](key)];
-  }
-  if (!queue.take(worth.length)) return 'busy';
-  let left = worth.length;
-  try {
-    for (const { key, file, kind } of worth) {
-      const output = `${file}.out`;
-      const verdict = await reencodePhoto(file, output, kind, limits, signal);
-      queue.release(1);
-      left -= 1;
-      if (verdict.ok) form.images.push({ file: output, kind });
-      else if (verdict.reason === 'gone') return 'gone';
-      else form.errors[key] = [REFUSALS[verdict.reason](key)];
-    }
-  } finally {
-    queue.release(left);
-  }
-  return form;
 }

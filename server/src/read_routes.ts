@@ -24,9 +24,8 @@ function pageUrl(
   request: FastifyRequest,
   publicOrigin: string | undefined,
 ): { path: string; query: Record<string, string> } {
-  const pathname = request.url.split('?')[0];
   return {
-    path: `${publicOrigin ?? ''}${pathname}`,
+    path: `${publicOrigin ?? ''}${request.routeOptions.url}`,
     query: textQuery(request.query as Query),
   };
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { isApiRequest } from './request_path';
+
 /**
  * The reads of the API limited as Laravel's default `api` group limits them (throttle:60,1):
  * per client address, a window of a minute opens at its first request; past the limit every read
@@ -27,9 +29,7 @@ export interface ReadThrottleOptions {
 }
 
 function isApiRead(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0];
-  return pathname === '/api' || pathname.startsWith('/api/');
+  return (request.method === 'GET' || request.method === 'HEAD') && isApiRequest(request);
 }
 
 export function registerReadThrottle(app: FastifyInstance, options: ReadThrottleOptions): void {

@@ -52,7 +52,10 @@ function given<T extends Record<string, number | undefined>>(values: T): Partial
  * CSP_CONNECT_SRC (space-separated origins the page may also connect to; none),
  * REQUEST_TIMEOUT_MS (whole request with its body, 120000), IDLE_TIMEOUT_MS (30000),
  * MAX_PHOTO_PIXELS (25000000), MAX_PHOTO_PIXELS_PER_BYTE (200, past 4 million pixels),
- * MAX_UPLOADS_IN_PROGRESS (64), MAX_PHOTOS_WAITING (200, to be decoded),
+ * MAX_UPLOADS_IN_PROGRESS (64), MAX_UPLOADS_PER_IP (8), MAX_PHOTOS_WAITING (200, to be
+ * decoded), MAX_PHOTOS_WAITING_PER_IP (30), MAX_STORED_PHOTO_BYTES (1048576),
+ * MAX_PIPELINED_REQUESTS (8 per connection), MIN_SEND_RATE (1024 bytes a second, over
+ * SEND_RATE_WINDOW_MS, 10000),
  * COMMENTS_PER_MINUTE (20), LIKES_PER_MINUTE (120), SUBMISSIONS_PER_HOUR (60; per client
  * address, 0 for no limit), PUBLIC_ORIGIN (for the API's links; relative links when unset),
  * SEARCH_CACHE_ENTRIES (recent searches remembered, 200; 0 none),
@@ -65,6 +68,7 @@ export function readServerSettings(
   | 'corsOrigins'
   | 'connectSrc'
   | 'timeouts'
+  | 'connectionLimits'
   | 'uploadLimits'
   | 'searchCacheEntries'
   | 'writeLimits'
@@ -80,11 +84,19 @@ export function readServerSettings(
       requestMs: milliseconds(env, 'REQUEST_TIMEOUT_MS'),
       idleMs: milliseconds(env, 'IDLE_TIMEOUT_MS'),
     }),
+    connectionLimits: given({
+      maxPipelined: wholeNumber(env, 'MAX_PIPELINED_REQUESTS', 1),
+      minSendBytesPerS: wholeNumber(env, 'MIN_SEND_RATE', 1),
+      sendWindowMs: milliseconds(env, 'SEND_RATE_WINDOW_MS'),
+    }),
     uploadLimits: given({
       maxPixels: wholeNumber(env, 'MAX_PHOTO_PIXELS', 1),
       maxPixelsPerByte: wholeNumber(env, 'MAX_PHOTO_PIXELS_PER_BYTE', 1),
       maxUploadsInProgress: wholeNumber(env, 'MAX_UPLOADS_IN_PROGRESS', 1),
+      maxUploadsPerAddress: wholeNumber(env, 'MAX_UPLOADS_PER_IP', 1),
       maxPhotosWaiting: wholeNumber(env, 'MAX_PHOTOS_WAITING', 1),
+      maxPhotosWaitingPerAddress: wholeNumber(env, 'MAX_PHOTOS_WAITING_PER_IP', 1),
+      maxStoredBytes: wholeNumber(env, 'MAX_STORED_PHOTO_BYTES', 64 * 1024, ', at least 65536'),
     }),
     writeLimits: given({
       commentsPerMinute: wholeNumber(env, 'COMMENTS_PER_MINUTE', 0),

@@ -5,9 +5,12 @@ import path from 'node:path';
 
 import { bodyObject, perAddress, withImages, type ApiOptions } from './api_shared';
 import { BUSY_MESSAGE, BUSY_RETRY_AFTER_S } from './failures';
-import { JudgingQueue, judgePhotos, readPropertyForm } from './multipart';
+import { lingerAfterAnswer } from './answer_then_close';
+import { readPropertyForm } from './multipart';
+import { judgePhotos } from './photo_judging';
 import { categoryExists, findProperty, type PropertyRow } from './listings';
 import { insertProperty } from './submissions';
+import { SharedCapacity } from './shared_capacity';
 import { removeStored, storeImages, type ImageKind } from './uploads';
 import { Validator } from './validation';
 
@@ -16,8 +19,15 @@ const MAX_PRICE = 999_999_999_999.99;
 /** A property request, as JSON or as a multipart form with photos. */
 export function registerSubmissionRoute(app: FastifyInstance, options: ApiOptions): void {
   const { db, storageDir, uploadTempDir, uploadLimits, idleTimeoutMs, writeLimits } = options;
-  let uploadsInProgress = 0;
-  const judging = new JudgingQueue(uploadLimits.maxPhotosWaiting);
+  // Each address has a share of both, so that one address waits for itself and nobody else.
+  const reading = new SharedCapacity(
+    uploadLimits.maxUploadsInProgress,
+    uploadLimits.maxUploadsPerAddress,
+  );
+  const judging = new SharedCapacity(
+    uploadLimits.maxPhotosWaiting,
+    uploadLimits.maxPhotosWaitingPerAddress,
+  );
 
   app.post(
     '/api/properties',
@@ -27,8 +37,11 @@ export function registerSubmissionRoute(app: FastifyInstance, options: ApiOption
       const declared = Number(request.headers['content-length'] ?? 0);
       if (declared > uploadLimits.maxRequestBytes) return tooLarge(reply);
       // Each upload holds a connection and a file: beyond the cap they are refused unread.
-      if (uploadsInProgress >= uploadLimits.maxUploadsInProgress) return busy(reply);
-      uploadsInProgress += 1;
+      const owner = request.ip;
+      if (!reading.take(owner)) {
+        lingerAfterAnswer(request, uploadLimits.maxRequestBytes);
+        return busy(reply);
+      }
       const gone = whenClientGone(reply);
       const workDir = path.join(uploadTempDir, crypto.randomBytes(12).toString('hex'));
       try {
@@ -45,7 +58,7 @@ export function registerSubmissionRoute(app: FastifyInstance, options: ApiOption
         socket.setTimeout(0);
         let form: Awaited<ReturnType<typeof judgePhotos>>;
         try {
-          form = await judgePhotos(received, uploadLimits, judging, gone.signal);
+          form = await judgePhotos(received, uploadLimits, judging, owner, gone.signal);
         } finally {
           socket.setTimeout(idleTimeoutMs);
         }
@@ -53,7 +66,7 @@ export function registerSubmissionRoute(app: FastifyInstance, options: ApiOption
         if (form === 'gone') return reply.code(400).send({ message: 'The client has gone.' });
         return await submit(reply, form.fields, form.images, form.errors, gone.signal);
       } finally {
-        uploadsInProgress -= 1;
+        reading.release(owner);
         gone.dispose();
         await fs.rm(workDir, { recursive: true, force: true });
       }

@@ -3,7 +3,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { Limiter } from './limiter';
+import { FairLimiter } from './fair_limiter';
+import { encodeForStorage } from './photo_encoding';
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
@@ -24,16 +25,19 @@ export const PROPERTY_IMAGE_FOLDER = 'properties';
 
 // libvips keeps decoded images in a cache meant for repeated work; uploads are seen once.
 sharp.cache(false);
-// Decoding is the costly step in memory and CPU; a burst of uploads takes turns. Reading a
-// photo's header is cheap, but each holds a file's bytes for a moment.
-const decoding = new Limiter(2);
-const inspecting = new Limiter(4);
+// Decoding is the costly step in memory and CPU; a burst of uploads takes turns, each client
+// address in its turn. Reading a photo's header is cheap, but each holds a file's bytes for a
+// moment.
+const decoding = new FairLimiter(2);
+const inspecting = new FairLimiter(4);
 
 export interface DecodeLimits {
   /** Most pixels (width × height) a photo may have. */
   maxPixels: number;
   /** Beyond FREE_PIXELS, most pixels a photo may have per byte sent. */
   maxPixelsPerByte: number;
+  /** Largest stored copy, in bytes. */
+  maxStoredBytes: number;
 }
 
 /**
@@ -65,8 +69,9 @@ export type PhotoRefusal = 'type' | 'undecodable' | 'dimensions';
 export async function inspectPhoto(
   inputPath: string,
   limits: DecodeLimits,
+  owner: string,
 ): Promise<{ ok: true; kind: ImageKind } | { ok: false; reason: PhotoRefusal }> {
-  return inspecting.run(async () => {
+  return inspecting.run(owner, async () => {
     const input = await fs.readFile(inputPath);
     const kind = detectImageKind(input.subarray(0, 16));
     if (kind === undefined) return { ok: false, reason: 'type' };
@@ -87,45 +92,37 @@ export async function inspectPhoto(
 }
 
 /**
- * Decodes the upload at inputPath (of a kind inspectPhoto found) and writes a freshly encoded
- * copy of its pixels (upright, without metadata) to outputPath, in the same format. Files
- * that are not a whole image are refused and nothing is written; once `signal` is aborted
- * (the client has gone) nothing more is decoded. Failures to read or write the files
- * themselves are thrown, not taken for a bad photo.
+ * Decodes the upload at inputPath (of a kind inspectPhoto found), in the owner's turn, and
+ * writes a freshly encoded copy of its pixels for storage to outputPath (encodeForStorage:
+ * upright, without metadata, scaled down, within maxStoredBytes); the answer gives the kind
+ * written. Files that are not a whole image are refused and nothing is written; once `signal`
+ * is aborted (the client has gone) nothing more is decoded. Failures to read or write the
+ * files themselves are thrown, not taken for a bad photo.
  */
 export async function reencodePhoto(
   inputPath: string,
   outputPath: string,
   kind: ImageKind,
   limits: DecodeLimits,
+  owner: string,
   signal?: AbortSignal,
-): Promise<{ ok: true } | { ok: false; reason: 'undecodable' | 'gone' }> {
-  return decoding.run(async () => {
+): Promise<{ ok: true; kind: ImageKind } | { ok: false; reason: 'undecodable' | 'gone' }> {
+  return decoding.run(owner, async () => {
     if (signal?.aborted) return { ok: false, reason: 'gone' };
     const input = await fs.readFile(inputPath);
-    let encoded: Buffer;
+    let encoded: { bytes: Buffer; kind: ImageKind };
     try {
-      const image = sharp(input, {
-        limitInputPixels: limits.maxPixels,
-        failOn: 'warning',
-      }).rotate();
-      const encoder =
-        kind === 'jpg'
-          ? image.jpeg({ quality: 85 })
-          : kind === 'png'
-            ? image.png()
-            : image.webp({ quality: 85 });
-      encoded = await encoder.toBuffer();
+      encoded = await encodeForStorage(input, kind, limits);
     } catch {
       return { ok: false, reason: 'undecodable' };
     }
     try {
-      await fs.writeFile(outputPath, encoded, { flag: 'wx' });
+      await fs.writeFile(outputPath, encoded.bytes, { flag: 'wx' });
     } catch (error) {
       await fs.rm(outputPath, { force: true });
       throw error;
     }
-    return { ok: true };
+    return { ok: true, kind: encoded.kind };
   });
 }
 

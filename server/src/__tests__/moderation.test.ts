@@ -155,6 +155,38 @@ it.each([
   ]);
 });
 
+it('removes the photos of submissions rejected a week ago or more, at any command', async () => {
+  const db = server.app.db;
+  const folder = path.join(server.dataDir, 'storage', 'properties');
+  fs.mkdirSync(folder, { recursive: true });
+  const addPhoto = (id: number, name: string): void => {
+    fs.writeFileSync(path.join(folder, name), 'photo');
+    db.prepare(
+      "INSERT INTO property_images (property_id, image, position, created_at) VALUES (?, ?, 0, '')",
+    ).run(id, `properties/${name}`);
+  };
+  // The fixture's rejected submission was rejected eight days ago; the pending one is
+  // rejected now.
+  const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000).toISOString();
+  db.prepare('UPDATE properties SET updated_at = ? WHERE id = ?').run(eightDaysAgo, ids.rejected);
+  addPhoto(ids.rejected, 'old.jpg');
+  addPhoto(ids.pending, 'recent.jpg');
+  addPhoto(ids.kabulHouse, 'listed.jpg');
+  const rejecting = cli('reject', String(ids.pending));
+  expect(rejecting.code).toBe(0);
+  expect(rejecting.notes).toContain('Removed 1 photos of submissions rejected 7 days ago or more.');
+  expect(cli('pending').notes).toEqual([`Data folder: ${server.dataDir}`]);
+  expect(fs.readdirSync(folder).sort()).toEqual(['listed.jpg', 'recent.jpg']);
+  const answer = await call(
+    server,
+    '/api/properties/submissions/me?requester_name=Ahmad&phone=0700',
+  );
+  const images = new Map(
+    answer.body.data.map((p: { id: number; images: unknown[] }) => [p.id, p.images.length]),
+  );
+  expect([images.get(ids.rejected), images.get(ids.pending)]).toEqual([0, 1]);
+});
+
 describe('submitted text on the terminal', () => {
   it.each([
     ['erase the line', 'Flat\u001b[2K\u001b[1G', 'Flat\\x1b[2K\\x1b[1G'],

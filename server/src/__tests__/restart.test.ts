@@ -82,8 +82,11 @@ async function startProcess(
         PORT: '0',
         DATA_DIR: dataDir,
         WEB_DIR: path.join(dataDir, 'no-web'),
-        // All 40 forms' photos wait their turn, so that the kill finds some being written.
+        // All 40 forms from this one address are read and their photos wait their turn, so
+        // that the kill finds some being written.
+        MAX_UPLOADS_PER_IP: '64',
         MAX_PHOTOS_WAITING: '200',
+        MAX_PHOTOS_WAITING_PER_IP: '200',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

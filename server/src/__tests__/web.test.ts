@@ -159,6 +159,37 @@ describe('compression and caching', () => {
     }
   });
 
+  it.each([['br'], ['gzip'], ['identity']])(
+    'marks each answer whose encoding follows Accept-Encoding as varying by it (%s)',
+    async (encoding) => {
+      // The build's own brotli copy is chosen by the same header.
+      const packed = zlib.brotliCompressSync(Buffer.from(BIG_JS));
+      fs.writeFileSync(path.join(webDir, `${HASHED_JS}.br`), packed);
+      try {
+        for (const url of [`/${HASHED_JS}`, '/api/properties?per_page=20', '/', '/_expo/app.js']) {
+          const vary = await new Promise<string | undefined>((resolve, reject) => {
+            http
+              .get(
+                server.origin + url,
+                { headers: { 'accept-encoding': encoding } },
+                (response) => {
+                  response.resume();
+                  resolve(String(response.headers.vary ?? ''));
+                },
+              )
+              .on('error', reject);
+          });
+          expect([url, vary?.toLowerCase().split(/\s*,\s*/)]).toEqual([
+            url,
+            expect.arrayContaining(['accept-encoding']),
+          ]);
+        }
+      } finally {
+        fs.rmSync(path.join(webDir, `${HASHED_JS}.br`));
+      }
+    },
+  );
+
   it('leaves photos as they are', async () => {
     const photo = await rawGet('/storage/properties/c.jpg', 'br, gzip');
     expect(photo.encoding).toBeUndefined();
