@@ -9,6 +9,7 @@ import { setLanguageInForce } from '../../../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../../../navigation/routes';
 import { ApiException, ApiService } from '../../../services/api_service';
 import { FavoriteService } from '../../../services/favorite_service';
+import { readLikeAnswer } from '../../../services/like_answer';
 import { clearFavorites } from '../../../testing/favorites';
 import { listing } from '../../../testing/listings';
 import { loadIconFont, renderInStack } from '../../../testing/navigation_harness';
@@ -49,10 +50,11 @@ beforeEach(async () => {
     detailCalls.push({ id, answer });
     return answer.promise;
   });
+  // The server's answer as it is written, read as the service reads it.
   jest.spyOn(ApiService, 'likeProperty').mockImplementation((id) => {
     const answer = deferred<JsonObject>();
     likeCalls.push({ id, answer });
-    return answer.promise;
+    return answer.promise.then(readLikeAnswer);
   });
   jest.spyOn(ApiService, 'postPropertyComment').mockImplementation((id, text) => {
     const answer = deferred<Comment>();
@@ -360,7 +362,7 @@ describe('after the screen is closed', () => {
 });
 
 describe("the listing's card, after its page", () => {
-  test('shows the counts of the latest record: the fetched listing, then a like and a comment', async () => {
+  test("keeps its list's counts over the fetched listing; shows the answers to a like and a comment", async () => {
     const { navigation } = openDetailOverCard(
       listing({ id: 6, likes_count: 22, comments_count: 1 }),
     );
@@ -368,7 +370,8 @@ describe("the listing's card, after its page", () => {
     await settle(() =>
       detailCalls[0].answer.resolve(listing({ id: 6, likes_count: 30, comments_count: 1 })),
     );
-    expect(cardTexts()).toEqual(expect.arrayContaining(['30 Likes', '1 Comment']));
+    expect(likeText()).toBe('30 Likes');
+    expect(cardTexts()).toEqual(expect.arrayContaining(['22 Likes', '1 Comment']));
 
     await settle(() => fireEvent.press(screen.getByTestId('like-control')));
     await settle(() => likeCalls[0].answer.resolve({ likes_count: 31, liked: true }));
