@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { FEED_TIMEOUT, feedAnswer, heartOf, markOnFeed, waitForCards } from './feed_helpers';
+import { detail, feedListings } from './property_detail_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { translation } from './support/texts';
+import { countedTranslation, translation } from './support/texts';
 
 describe('favourites', () => {
   let journey: Journey;
@@ -127,6 +128,36 @@ describe('favourites', () => {
     await page.reload();
     await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
     assert.equal(await heartOf(page, 'feed-list', id).getAttribute('data-testid'), 'favorite-off');
+    assert.deepEqual(journey.pageErrors.map(String), []);
+  });
+
+  it('a favourite liked on its page keeps the count it was marked with; the feed shows the like', async () => {
+    const { page, server } = journey;
+    // The one the full store could not mark above.
+    const listing = (await feedListings(server.origin))[1];
+    const likes = (count: number) => `${count} ${countedTranslation('en', 'like', count)}`;
+    await page.getByTestId('tab-0').click();
+    await markOnFeed(page, listing.id);
+    await page.getByTestId('tab-1').click();
+    const favourite = page.getByTestId('favorites-list').getByTestId(`property-card-${listing.id}`);
+    await favourite.getByTestId('view-details').click();
+    await detail(page).getByTestId('like-control').click();
+    await detail(page)
+      .getByTestId('like-count')
+      .getByText(likes(listing.likes_count + 1), { exact: true })
+      .waitFor({ timeout: FEED_TIMEOUT });
+    await detail(page).getByTestId('detail-back').click();
+
+    await heartOf(page, 'favorites-list', listing.id)
+      .getByText(likes(listing.likes_count), { exact: true })
+      .waitFor();
+    await page.getByTestId('tab-0').click();
+    await heartOf(page, 'feed-list', listing.id)
+      .getByText(likes(listing.likes_count + 1), { exact: true })
+      .waitFor();
+    // Free again for the two tabs below.
+    await heartOf(page, 'feed-list', listing.id).click();
+    await heartOf(page, 'feed-list', listing.id).and(page.getByTestId('favorite-off')).waitFor();
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
 

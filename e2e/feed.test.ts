@@ -147,11 +147,10 @@ describe('the feed', () => {
   it('shows the empty view for a search nothing matches', async () => {
     const { page } = journey;
     await page.getByTestId('search-input').fill('zzqqxx');
-    // It says nothing matched, not that there are no listings.
+    // The same view as for a server with no listings at all.
     await page
-      .getByText(translation('en', 'no_search_results'), { exact: true })
+      .getByText(translation('en', 'no_posts'), { exact: true })
       .waitFor({ timeout: FEED_TIMEOUT });
-    assert.equal(await page.getByText(translation('en', 'no_posts')).count(), 0);
     assert.deepEqual(await mountedCardIds(page, 'feed-list'), []);
     await page.getByTestId('search-clear').click();
     await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMounted } from './use_mounted';
 
@@ -23,10 +23,10 @@ export interface LatestRequest<T> {
   /** Waiting until the request in force settles; a replaced request never shows here. */
   state: RequestState<T>;
   /**
-   * Starts a request at once and makes it the one in force. `signal` is aborted when the request
-   * is replaced or the screen closes, if the hook was asked to cancel replaced requests.
+   * Starts a request at once and makes it the one in force. A replaced request, and the one in
+   * force when the screen closes, run to their end unseen.
    */
-  replace: (start: (signal: AbortSignal) => Promise<T>, options?: ReplaceOptions) => Promise<T>;
+  replace: (start: () => Promise<T>, options?: ReplaceOptions) => Promise<T>;
 }
 
 export interface ReplaceOptions {
@@ -38,27 +38,15 @@ export interface ReplaceOptions {
   transition?: boolean;
 }
 
-export interface LatestRequestOptions {
-  /**
-   * Abort a replaced request (and the one in force when the screen closes) through its signal:
-   * for requests sent on every keystroke, whose older answers are never shown. Leave it off when
-   * a new request builds on the one it replaces.
-   */
-  cancelReplaced?: boolean;
-}
-
 /**
  * Keeps a screen's pending request as state. The outcome is stored together with the request it
  * belongs to, so an answer that arrives after a newer request was started is never drawn.
  */
-export function useLatestRequest<T>({
-  cancelReplaced = false,
-}: LatestRequestOptions = {}): LatestRequest<T> {
+export function useLatestRequest<T>(): LatestRequest<T> {
   const [request, setRequest] = useState<Promise<T> | null>(null);
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
   const mounted = useMounted();
   const latest = useRef<Promise<T> | null>(null);
-  const latestController = useRef<AbortController | null>(null);
   // The request whose waiting state is on screen, and a transition's answer that came first.
   const drawn = useRef<Promise<T> | null>(null);
   const held = useRef<Outcome<T> | null>(null);
@@ -77,26 +65,15 @@ export function useLatestRequest<T>({
     }
   }, [request, record]);
 
-  useEffect(
-    () => () => {
-      if (cancelReplaced) latestController.current?.abort();
-    },
-    [cancelReplaced],
-  );
-
   const replace = useCallback(
-    (start: (signal: AbortSignal) => Promise<T>, options: ReplaceOptions = {}): Promise<T> => {
+    (start: () => Promise<T>, options: ReplaceOptions = {}): Promise<T> => {
       const transition = options.transition ?? false;
-      const controller = new AbortController();
       let next: Promise<T>;
       try {
-        next = start(controller.signal);
+        next = start();
       } catch (error) {
         next = Promise.reject(error);
       }
-      // The new request is on its way before the old one is let go: one request per change.
-      if (cancelReplaced) latestController.current?.abort();
-      latestController.current = controller;
       latest.current = next;
       if (transition) startTransition(() => setRequest(next));
       else setRequest(next);
@@ -113,7 +90,7 @@ export function useLatestRequest<T>({
       );
       return next;
     },
-    [mounted, cancelReplaced, record],
+    [mounted, record],
   );
 
   const state = request !== null && outcome?.request === request ? outcome.state : waiting;

@@ -18,6 +18,7 @@ import {
   type HttpResponse,
   type PickedImage,
 } from './http_client';
+import { type LikeAnswer, readLikeAnswer } from './like_answer';
 import { encodeMultipart, imageFileName } from './multipart';
 import { settings } from '../platform/settings';
 
@@ -380,7 +381,7 @@ export class ApiService {
     return ApiService._extractPropertyList(decodedBody(response, body, what));
   }
 
-  static async likeProperty(id: number, call?: ApiCallOptions): Promise<JsonObject> {
+  static async likeProperty(id: number, call?: ApiCallOptions): Promise<LikeAnswer> {
     const response = await ApiService._post(
       `/properties/${id}/likes`,
       jsonHeaders,
@@ -389,7 +390,9 @@ export class ApiService {
     );
     const what = 'Failed to like property';
     const body = acceptedBody(response, writeStatuses, what);
-    return { ...payloadObject(response, body, what, 'Unexpected like response structure') };
+    return readLikeAnswer(
+      payloadObject(response, body, what, 'Unexpected like response structure'),
+    );
   }
 
   static async postPropertyComment(

@@ -207,6 +207,25 @@ describe('a failed save is undone', () => {
     expect(await storedIds(app)).toEqual([2]);
   });
 
+  test('screens draw what the listeners were told: a change being saved is not in it', async () => {
+    const app = await startApp();
+    const told = () => app.service.toldFavorites.map((property) => property.id);
+    const heard: number[][] = [];
+    const stop = app.service.subscribe(() => heard.push(told()));
+    jest.spyOn(app.storage, 'setItem').mockImplementationOnce(async () => {
+      // The first save: the second toggle is made while it runs, and its own save will fail.
+      expect(told()).toEqual([]);
+      void app.service.toggleFavorite(app.listing(2)).catch(() => undefined);
+    });
+    jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);
+    await app.service.toggleFavorite(app.listing(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Told of 1 and 2 after the first save; told again once the second was taken back.
+    expect(heard).toEqual([[1, 2], [1]]);
+    expect(told()).toEqual(ids(app));
+    stop();
+  });
+
   test('a later toggle of the same listing stands', async () => {
     const app = await startApp();
     jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(failure);

@@ -36,6 +36,8 @@ export class FavoriteService {
   // A new array on every change, so that screens can tell one list from the next.
   private _favorites: readonly Property[] = [];
   private _listeners: FavoritesListener[] = [];
+  /** The list as the listeners were last told of it: what screens draw. */
+  private _told: readonly Property[] = [];
   /** A damaged stored text that could not be kept aside yet: no save replaces it before it is. */
   private _damagedText: string | null = null;
   /** Start-up could not read the stored text: it is read again before any save writes over it. */
@@ -106,6 +108,9 @@ export class FavoriteService {
     const turn = this._saving.then(() =>
       this._save().catch((error: unknown) => {
         undo();
+        // Listeners told of a list that held this change since (another toggle's save came
+        // first) are told of the list without it.
+        if (!sameIds(this._told, this._favorites)) this._notify();
         throw error;
       }),
     );
@@ -113,6 +118,20 @@ export class FavoriteService {
     await turn;
     this._notify();
   }
+
+  /**
+   * The list as the listeners were last told of it: a change still being saved is not in it.
+   * The same array until the next notification.
+   */
+  get toldFavorites(): readonly Property[] {
+    return this._told;
+  }
+
+  /** Calls `listener` after each notification; the function returned stops it. */
+  subscribe = (listener: FavoritesListener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
 
   addListener(listener: FavoritesListener): void {
     this._listeners.push(listener);
@@ -217,7 +236,12 @@ export class FavoriteService {
   }
 
   private _notify(): void {
+    this._told = this._favorites;
     // A copy: a listener may remove itself while being called.
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+function sameIds(a: readonly Property[], b: readonly Property[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry.id === b[index].id);
 }

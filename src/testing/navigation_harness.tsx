@@ -15,7 +15,7 @@ import type { TextDirection } from '../platform/direction';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenLayout } from '../platform/screen_layout';
 import { ApiService } from '../services/api_service';
-import { LatestListings } from '../services/latest_listings';
+import { ListingOverlay } from '../services/listing_overlay';
 
 type HarnessParams = RootStackParamList & { Host: undefined };
 
@@ -50,8 +50,8 @@ export function renderInStack(
   // The language's direction unless told otherwise, as in the app.
   { direction }: { direction?: TextDirection } = {},
 ) {
-  // Each render is a fresh start: no listing received by an earlier test.
-  LatestListings.instance.clear();
+  // Each render is a fresh start: no like or comment of an earlier test.
+  ListingOverlay.instance.clear();
   if (!jest.isMockFunction(ApiService.getPropertyDetails)) {
     jest.spyOn(ApiService, 'getPropertyDetails').mockReturnValue(new Promise<never>(() => {}));
   }

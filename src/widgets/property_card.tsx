@@ -13,19 +13,20 @@ export { cardFrameStyle, cardPhotoHeight, usualCardHeight } from './card/card_me
 export interface PropertyCardProps {
   property: Property;
   onTap: () => void;
-  /** The list's redraw key: a new value draws the card again (its heart asks the store anew). */
-  redrawKey?: number;
+  /** Draw this device's own likes and comments over the record's counts (the usual case). */
+  live?: boolean;
   /** Only the photo area, the rest a blank of its usual height: a card still being built. */
   photosOnly?: boolean;
 }
 
 /**
  * The one visual form of a listing in every list of listings. Drawn again only for another
- * listing, tap action or redraw key, not each time its list moves.
+ * listing or tap action, not each time its list moves.
  */
 export const PropertyCard = memo(function PropertyCard({
   property,
   onTap,
+  live = true,
   photosOnly = false,
 }: PropertyCardProps) {
   return (
@@ -40,7 +41,7 @@ export const PropertyCard = memo(function PropertyCard({
         {photosOnly ? (
           <View style={styles.textsStandIn} aria-hidden testID="card-texts-skeleton" />
         ) : (
-          <CardTexts property={property} />
+          <CardTexts property={property} live={live} />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,6 @@
 import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
-import { useLatestReactions } from '../hooks/use_latest_reactions';
 import { type RevealTime, useStagedReveal } from './card/use_staged_reveal';
 import type { Property } from '../models/property';
 import { type AppNavigation, openPropertyDetail, useAppNavigation } from '../navigation/routes';
@@ -18,33 +17,21 @@ const listingCount = (properties: readonly Property[]): number => properties.len
 interface CardCellProps {
   property: Property;
   navigation: AppNavigation;
-  redrawKey: number;
+  live: boolean;
   reveal: RevealTime;
 }
 
 /**
- * One card, with the likes and comments of the latest record the app holds for its listing, and
- * a tap action kept for as long as its listing, so that a card whose listing and
- * redraw key are unchanged is not drawn again each time the list moves its window of mounted
- * cards.
+ * One card, with a tap action kept for as long as its listing, so that a card whose listing is
+ * unchanged is not drawn again each time the list moves its window of mounted cards. The tap
+ * opens the list's own record.
  */
-const CardCell = memo(function CardCell({
-  property: listed,
-  navigation,
-  redrawKey,
-  reveal,
-}: CardCellProps) {
+const CardCell = memo(function CardCell({ property, navigation, live, reveal }: CardCellProps) {
   const stage = useStagedReveal(reveal);
-  const property = useLatestReactions(listed);
   const onTap = useCallback(() => openPropertyDetail(navigation, property), [navigation, property]);
   if (stage === 'none') return <CardSkeleton />;
   return (
-    <PropertyCard
-      property={property}
-      onTap={onTap}
-      redrawKey={redrawKey}
-      photosOnly={stage === 'photos'}
-    />
+    <PropertyCard property={property} onTap={onTap} live={live} photosOnly={stage === 'photos'} />
   );
 });
 
@@ -55,8 +42,11 @@ interface PropertyCardListProps {
    * that a key or tap waits for one card's layout at most.
    */
   firstCards?: number;
-  /** A new value draws every card again (their hearts already follow the favourites store). */
-  redrawKey?: number;
+  /**
+   * Whether the cards show this device's own likes and comments over the list's records; off
+   * for records shown as they were kept.
+   */
+  live?: boolean;
   header?: ComponentType;
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -71,7 +61,7 @@ interface PropertyCardListProps {
 export const PropertyCardList = memo(function PropertyCardList({
   properties,
   firstCards = usualFirstCards,
-  redrawKey = 0,
+  live = true,
   header,
   refreshControl,
   contentContainerStyle,
@@ -83,13 +73,13 @@ export const PropertyCardList = memo(function PropertyCardList({
       <CardCell
         property={item}
         navigation={navigation}
-        redrawKey={redrawKey}
+        live={live}
         reveal={
           index < firstCards ? 'with-list' : index < usualFirstCards ? 'next-frame' : 'when-calm'
         }
       />
     ),
-    [navigation, redrawKey, firstCards],
+    [navigation, live, firstCards],
   );
   // The list draws its header again with every move of its window; the header's own props never
   // change.
@@ -102,7 +92,6 @@ export const PropertyCardList = memo(function PropertyCardList({
       renderItem={renderItem}
       keyExtractor={(item, index) => `${item.id}:${index}`}
       ListHeaderComponent={Header}
-      extraData={redrawKey}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
       overScrollMode="always"

@@ -75,60 +75,21 @@ describe('useLatestRequest', () => {
     spy.mockRestore();
   });
 
-  describe('cancelling replaced requests', () => {
-    test.each([
-      [true, [true, false]],
-      [false, [false, false]],
-    ])('with cancelReplaced %p the replaced signal is aborted: %p', (cancelReplaced, aborted) => {
-      const { result } = renderHook(() => useLatestRequest<string>({ cancelReplaced }));
-      const signals: AbortSignal[] = [];
-      for (const pending of [deferred<string>(), deferred<string>()]) {
-        act(
-          () =>
-            void result.current.replace((signal) => {
-              // The new request starts before the old one is let go.
-              expect(signals.map((s) => s.aborted)).toEqual(signals.map(() => false));
-              signals.push(signal);
-              return pending.promise;
-            }),
-        );
-      }
-      expect(signals.map((signal) => signal.aborted)).toEqual(aborted);
-    });
-
-    test('a cancelled answer is never shown, and closing the screen cancels the one in force', async () => {
-      const { result, unmount } = renderHook(() =>
-        useLatestRequest<string>({ cancelReplaced: true }),
-      );
-      const abortable = (signal: AbortSignal, answer: string) =>
-        new Promise<string>((resolve, reject) => {
-          signal.addEventListener('abort', () => reject(new Error('cancelled')));
-          setTimeout(() => resolve(answer), 0);
-        });
-      let first!: AbortSignal;
+  test('a replaced request, and the one in force at unmount, run to their end unseen', async () => {
+    const { result, unmount } = renderHook(() => useLatestRequest<string>());
+    const [old, current] = [deferred<string>(), deferred<string>()];
+    const ended: string[] = [];
+    for (const pending of [old, current]) {
       act(
-        () =>
-          void result.current
-            .replace((signal) => {
-              first = signal;
-              return abortable(signal, 'old');
-            })
-            .catch(() => undefined),
+        () => void result.current.replace(() => pending.promise).then((value) => ended.push(value)),
       );
-      let second!: AbortSignal;
-      act(
-        () =>
-          void result.current.replace((signal) => {
-            second = signal;
-            return new Promise<string>(() => undefined);
-          }),
-      );
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
-      expect(first.aborted).toBe(true);
-      expect(result.current.state).toEqual({ status: 'waiting' });
-      unmount();
-      expect(second.aborted).toBe(true);
-    });
+    }
+    await act(async () => old.resolve('old'));
+    expect(ended).toEqual(['old']);
+    expect(result.current.state).toEqual({ status: 'waiting' });
+    unmount();
+    await act(async () => current.resolve('current'));
+    expect(ended).toEqual(['old', 'current']);
   });
 
   describe('drawn as transitions', () => {
@@ -136,7 +97,7 @@ describe('useLatestRequest', () => {
     function renderDrawn() {
       const drawn: string[] = [];
       const rendered = renderHook(() => {
-        const latest = useLatestRequest<string>({ cancelReplaced: true });
+        const latest = useLatestRequest<string>();
         const { state } = latest;
         useLayoutEffect(() => {
           drawn.push(state.status === 'done' ? state.value : state.status);
@@ -157,25 +118,17 @@ describe('useLatestRequest', () => {
       expect(drawn).toEqual(['waiting', 'first', 'waiting', 'second']);
     });
 
-    test('keys typed quickly: only the last answer is drawn, the replaced ones are cancelled', async () => {
+    test('keys typed quickly: only the last answer is drawn', async () => {
       const { result, drawn } = renderDrawn();
-      const signals: AbortSignal[] = [];
       const pending = ['a', 'ab', 'abc'].map(() => deferred<string>());
       await act(async () => {
         for (const request of pending) {
-          void result.current.replace(
-            (signal) => {
-              signals.push(signal);
-              return request.promise;
-            },
-            { transition: true },
-          );
+          void result.current.replace(() => request.promise, { transition: true });
         }
       });
       await act(async () => {
         pending.forEach((request, index) => request.resolve(`answer ${index}`));
       });
-      expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false]);
       expect(result.current.state).toEqual({ status: 'done', value: 'answer 2' });
       expect(drawn.filter((status) => status.startsWith('answer'))).toEqual(['answer 2']);
     });

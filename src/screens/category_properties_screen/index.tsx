@@ -11,7 +11,7 @@ import { tr } from '../../platform/localization';
 import { goBack, type RootStackParamList } from '../../navigation/routes';
 import { noFocusRectangle } from '../../platform/web_style';
 import { ApiService } from '../../services/api_service';
-import { LatestListings } from '../../services/latest_listings';
+import { ListingOverlay } from '../../services/listing_overlay';
 import { AppBottomNavigation } from '../../widgets/app_bottom_navigation';
 import { BackButton } from '../../widgets/back_button';
 import { LoadingView } from '../../widgets/list_state_views';
@@ -36,18 +36,17 @@ export function CategoryPropertiesScreen({ navigation, route }: Props) {
   const { category } = route.params;
   const [_searchQuery, setSearchQuery] = useState('');
   const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
-  // Sent on every keystroke: a replaced search is cancelled; none is sent while throttled.
-  const _propertiesFuture = useThrottledSearch(
-    useLatestRequest<Property[]>({ cancelReplaced: true }),
-  );
+  // Sent on every keystroke; a replaced search runs to its end unseen; none is sent while
+  // throttled.
+  const _propertiesFuture = useThrottledSearch(useLatestRequest<Property[]>());
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
     (search: string, perPage: RowChoice, transition = false) => {
       replaceRequest(
-        (signal) =>
-          ApiService.getProperties({ categoryId: category.id, perPage, search }, { signal }).then(
-            LatestListings.instance.received,
+        () =>
+          ListingOverlay.instance.fetched(() =>
+            ApiService.getProperties({ categoryId: category.id, perPage, search }),
           ),
         { transition },
       );

@@ -45,7 +45,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
   const [pageHeight, setPageHeight] = useState(0);
   const {
     drawn,
-    _favoriteService,
+    favourite,
     _isLiking,
     _isSubmittingComment,
     commentText,
@@ -113,7 +113,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
             </Text>
             <View style={styles.gap24} />
             <ReactionRow
-              favourite={_favoriteService.isFavorite(drawn.id)}
+              favourite={favourite}
               likesCount={drawn.likesCount}
               isLiked={drawn.isLiked}
               isLiking={_isLiking}

@@ -7,7 +7,7 @@ import type { Property } from '../../models/property';
 import { tr } from '../../platform/localization';
 import { push, useAppNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
-import { LatestListings } from '../../services/latest_listings';
+import { ListingOverlay } from '../../services/listing_overlay';
 import { AppBottomNavigation } from '../../widgets/app_bottom_navigation';
 import { KeptPages } from '../../widgets/kept_pages';
 import { EmptyView, FailureView, LoadingView } from '../../widgets/list_state_views';
@@ -34,7 +34,7 @@ const searchedFirstCards = 1;
 
 interface FeedProps {
   state: SearchState<Property[]>;
-  /** The answer is to a search: an empty one says nothing matched, not that there is nothing. */
+  /** The answer is to a search, while more keys may follow: fewer cards are built at once. */
   searched: boolean;
   onRetry: () => void;
   onRefresh: () => void;
@@ -53,9 +53,8 @@ const Feed = memo(function Feed({ state, searched, onRetry, onRefresh }: FeedPro
     return <FailureView titleKey="error_loading_posts" error={state.error} onRetry={onRetry} />;
   }
   const properties = state.value ?? [];
-  if (properties.length === 0) {
-    return <EmptyView textKey={searched ? 'no_search_results' : 'no_posts'} />;
-  }
+  // The same whether the server has no listings or none matches the search.
+  if (properties.length === 0) return <EmptyView textKey="no_posts" />;
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <PropertyCardList
@@ -82,20 +81,18 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
   const query = useRef('');
   const _searchFocusNode = useRef<TextInput>(null);
   const navigation = useAppNavigation();
-  // Sent on every keystroke: a replaced search is cancelled; none is sent while throttled.
-  const _propertiesFuture = useThrottledSearch(
-    useLatestRequest<Property[]>({ cancelReplaced: true }),
-  );
+  // Sent on every keystroke; a replaced search runs to its end unseen; none is sent while
+  // throttled.
+  const _propertiesFuture = useThrottledSearch(useLatestRequest<Property[]>());
   const replaceRequest = _propertiesFuture.replace;
 
   const _loadProperties = useCallback(
     (search: string, transition = false) => {
       replaceRequest(
-        (signal) =>
-          ApiService.getProperties(
-            { categoryId: 0, perPage: feedPageSize, search },
-            { signal },
-          ).then(LatestListings.instance.received),
+        () =>
+          ListingOverlay.instance.fetched(() =>
+            ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }),
+          ),
         { transition },
       );
     },

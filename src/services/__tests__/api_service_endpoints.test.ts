@@ -320,9 +320,9 @@ describe('envelopes', () => {
     expect((await ApiService.getPropertyDetails(11)).title).toBe('Listing 11');
   });
 
-  test('a like answered 201 gives the inner object', async () => {
+  test('a like answered 201 is read from the inner object', async () => {
     answer(jsonReply({ data: { likes_count: 5, liked: true } }, 201));
-    await expect(ApiService.likeProperty(3)).resolves.toEqual({ likes_count: 5, liked: true });
+    await expect(ApiService.likeProperty(3)).resolves.toEqual({ likesCount: 5, isLiked: true });
   });
 
   test('a comment answer is read as a comment', async () => {

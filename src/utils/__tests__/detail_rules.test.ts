@@ -4,7 +4,7 @@ import path from 'node:path';
 import { JsonDouble, type JsonObject } from '../../json/json';
 import { decodeJson } from '../../json/json_codec';
 import { Comment } from '../../models/comment';
-import { _parseBool, _parseInt, readLikeAnswer } from '../like_answer';
+import { _parseBool, _parseInt, likeResult, readLikeAnswer } from '../../services/like_answer';
 import { detailPriceText } from '../price_text';
 
 describe('detailPriceText', () => {
@@ -114,7 +114,7 @@ describe('like answer', () => {
     ['"liked" wins over "is_liked"', '{"liked":"0","is_liked":"1"}', notLiked, 5, false],
     ['an empty answer assumes a new like', '{}', notLiked, 5, true],
   ])('%s', (_, body, listing, count, mark) => {
-    expect(readLikeAnswer(decodeJson(body) as JsonObject, listing)).toEqual({
+    expect(likeResult(readLikeAnswer(decodeJson(body) as JsonObject), listing)).toEqual({
       likesCount: count,
       isLiked: mark,
     });

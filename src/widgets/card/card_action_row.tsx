@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useEffect, useReducer } from 'react';
 import {
   Linking,
   Pressable,
@@ -11,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useIsFavorite } from '../../hooks/use_favorites';
+import { useLiveListing } from '../../hooks/use_live_listing';
 import { useMounted } from '../../hooks/use_mounted';
 import type { Property } from '../../models/property';
 import { tr, trPlural } from '../../platform/localization';
@@ -81,28 +82,26 @@ async function shareByMail(property: Property): Promise<void> {
 }
 
 /**
- * Favourite, comments and share. Its own component so that a favourite toggle redraws this row
- * alone; the heart asks the store each time the row draws.
+ * Favourite, comments and share. Its own component so that a favourite toggle, or a like or
+ * comment on the listing's page, redraws this row alone. It shows the counts with this device's
+ * own likes and comments over them (when `live`); it stores, opens and shares the list's record.
  */
 export function CardActionRow({
   property,
+  live = true,
   style,
 }: {
   property: Property;
+  live?: boolean;
   /** The card's spacing around the row. */
   style?: StyleProp<ViewStyle>;
 }) {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const showSnackBar = useSnackBar();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   // A mark set or taken away elsewhere (the detail screen, the favourites tab) shows here too.
-  useEffect(() => {
-    const service = FavoriteService.instance;
-    service.addListener(redraw);
-    return () => service.removeListener(redraw);
-  }, []);
-  const favourite = FavoriteService.instance.isFavorite(property.id);
+  const favourite = useIsFavorite(property.id);
+  const { likesCount, commentsCount } = useLiveListing(property, live);
   const heartColor = favourite ? palette.red500 : palette.grey600;
 
   const toggleFavourite = async () => {
@@ -112,23 +111,22 @@ export function CardActionRow({
       // The store has taken the change back: the heart shows it as before, and says why.
       if (mounted.current) showSnackBar(favoriteFailureText(error));
     }
-    if (mounted.current) redraw();
   };
 
   return (
     <View style={[styles.row, style]} testID="card-action-row">
       {_buildActionButton({
         icon: favourite ? 'favorite' : 'favorite-border',
-        text: `${property.likesCount} ${trPlural('like', property.likesCount)}`,
+        text: `${likesCount} ${trPlural('like', likesCount)}`,
         onPress: () => void toggleFavourite(),
         color: heartColor,
         // The heart's fill is its state: say it too.
-        label: `${property.likesCount} ${trPlural('like', property.likesCount)}, ${tr(favourite ? 'saved' : 'save')}`,
+        label: `${likesCount} ${trPlural('like', likesCount)}, ${tr(favourite ? 'saved' : 'save')}`,
         testID: favourite ? 'favorite-on' : 'favorite-off',
       })}
       {_buildActionButton({
         icon: 'chat-bubble-outline',
-        text: `${property.commentsCount} ${trPlural('comment', property.commentsCount)}`,
+        text: `${commentsCount} ${trPlural('comment', commentsCount)}`,
         onPress: () => openPropertyDetail(navigation, property),
         testID: 'comments-action',
       })}

@@ -14,7 +14,7 @@ import { PosterRow } from './poster_row';
 import { TwoLineText } from './two_line_text';
 
 /** Everything below the photo area: poster, title, place, features, description and buttons. */
-export function CardTexts({ property }: { property: Property }) {
+export function CardTexts({ property, live }: { property: Property; live: boolean }) {
   const navigation = useAppNavigation();
   const description = descriptionPreview(property.description);
   return (
@@ -56,7 +56,7 @@ export function CardTexts({ property }: { property: Property }) {
             {description}
           </TwoLineText>
         )}
-        <CardActionRow property={property} style={styles.actions} />
+        <CardActionRow property={property} live={live} style={styles.actions} />
       </View>
       <DetailsButton onPress={() => openPropertyDetail(navigation, property)} />
     </>

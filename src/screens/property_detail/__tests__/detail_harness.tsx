@@ -8,6 +8,7 @@ import type { Property } from '../../../models/property';
 import { setLanguageInForce } from '../../../platform/localization';
 import { openPropertyDetail, useAppNavigation } from '../../../navigation/routes';
 import { ApiService } from '../../../services/api_service';
+import { readLikeAnswer } from '../../../services/like_answer';
 import { clearFavorites } from '../../../testing/favorites';
 import { loadIconFont, renderInStack } from '../../../testing/navigation_harness';
 import { shownText } from '../../../testing/shown_text';
@@ -31,10 +32,11 @@ beforeEach(async () => {
     detailCalls.push({ id, answer });
     return answer.promise;
   });
+  // The server's answer as it is written, read as the service reads it.
   jest.spyOn(ApiService, 'likeProperty').mockImplementation((id) => {
     const answer = deferred<JsonObject>();
     likeCalls.push({ id, answer });
-    return answer.promise;
+    return answer.promise.then(readLikeAnswer);
   });
   jest.spyOn(ApiService, 'postPropertyComment').mockImplementation((id, text) => {
     const answer = deferred<Comment>();

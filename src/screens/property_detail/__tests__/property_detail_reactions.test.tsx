@@ -131,7 +131,7 @@ describe('comments', () => {
 });
 
 describe("the listing's card, after its page", () => {
-  test('shows the counts of the latest record: the fetched listing, then a like and a comment', async () => {
+  test("keeps its list's counts over the fetched listing; shows the answers to a like and a comment", async () => {
     const { navigation } = openDetailOverCard(
       listing({ id: 6, likes_count: 22, comments_count: 1 }),
     );
@@ -139,7 +139,8 @@ describe("the listing's card, after its page", () => {
     await settle(() =>
       detailCalls[0].answer.resolve(listing({ id: 6, likes_count: 30, comments_count: 1 })),
     );
-    expect(cardTexts()).toEqual(expect.arrayContaining(['30 Likes', '1 Comment']));
+    expect(likeText()).toBe('30 Likes');
+    expect(cardTexts()).toEqual(expect.arrayContaining(['22 Likes', '1 Comment']));
 
     await settle(() => fireEvent.press(screen.getByTestId('like-control')));
     await settle(() => likeCalls[0].answer.resolve({ likes_count: 31, liked: true }));

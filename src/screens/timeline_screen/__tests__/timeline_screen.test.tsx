@@ -76,15 +76,12 @@ describe('feed states', () => {
     expect(screen.getByText('no_posts')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('search-input'), 'x');
     expect(searches()).toEqual(['', 'x']);
-    // Nothing matched the search: that is what it says, not that there are no listings.
+    // Nothing matched the search: the same view as for no listings at all.
     await answer(1, []);
-    expect(screen.getByText('no_search_results')).toBeTruthy();
-    expect(screen.queryByText('no_posts')).toBeNull();
-    // Cleared, the empty answer is the whole feed's again.
-    fireEvent.press(screen.getByTestId('search-clear'));
-    await answer(2, []);
     expect(screen.getByText('no_posts')).toBeTruthy();
-    expect(screen.queryByText('no_search_results')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await answer(2, [listing({ title: 'The whole feed' })]);
+    expect(screen.getByText('The whole feed')).toBeTruthy();
   });
 
   test('a failure shows its text form; try again repeats the same search', async () => {
@@ -133,10 +130,10 @@ describe('search', () => {
     expect(screen.queryByTestId('failure-view')).toBeNull();
   });
 
-  test('a replaced search is cancelled; the one in force is not', () => {
+  test('no search is cancelled: none is given a way to be', () => {
     renderTimeline();
     for (const text of ['K', 'Ka']) fireEvent.changeText(screen.getByTestId('search-input'), text);
-    expect(calls.map((call) => call.signal?.aborted)).toEqual([true, true, false]);
+    expect(calls.map((call) => call.signal)).toEqual([undefined, undefined, undefined]);
   });
 
   test('an older answer arriving before the newest one leaves the spinner up', async () => {

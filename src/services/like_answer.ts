@@ -6,9 +6,13 @@ import { integerLiteral, textForm, type JsonMember } from '../json/json_values';
  * space, a sign, decimal or "0x" hex digits, no fraction), else `fallback`. 7.0 gives the fallback.
  */
 export function _parseInt(value: JsonMember, fallback: number): number {
+  return readInteger(value) ?? fallback;
+}
+
+function readInteger(value: JsonMember): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value === undefined || value === null) return fallback;
-  return integerLiteral(textForm(value)) ?? fallback;
+  if (value === undefined || value === null) return null;
+  return integerLiteral(textForm(value));
 }
 
 /** A boolean as itself; "0", "false" and "no" (any case, trimmed) are false; anything else is true. */
@@ -28,22 +32,37 @@ function firstHeld(answer: JsonObject, keys: readonly string[]): JsonMember {
   return undefined;
 }
 
+/**
+ * The server's answer to a like: the count when it gave one that reads as an integer, and the
+ * mark (liked unless it said otherwise).
+ */
+export interface LikeAnswer {
+  likesCount: number | null;
+  isLiked: boolean;
+}
+
+export function readLikeAnswer(answer: JsonObject): LikeAnswer {
+  return {
+    likesCount: readInteger(firstHeld(answer, ['likes_count', 'likesCount'])),
+    isLiked: _parseBool(firstHeld(answer, ['liked', 'is_liked', 'isLiked'])),
+  };
+}
+
 export interface LikeResult {
   likesCount: number;
   isLiked: boolean;
 }
 
 /**
- * Count and mark after a like, from the server's answer. Without a readable count the listing
- * counts one more unless it was already liked; without a mark it is liked.
+ * Count and mark after a like on `listing`. Without a readable count the listing counts one
+ * more unless it was already liked.
  */
-export function readLikeAnswer(
-  answer: JsonObject,
+export function likeResult(
+  answer: LikeAnswer,
   listing: { likesCount: number; isLiked: boolean },
 ): LikeResult {
-  const fallback = listing.likesCount + (listing.isLiked ? 0 : 1);
   return {
-    likesCount: _parseInt(firstHeld(answer, ['likes_count', 'likesCount']), fallback),
-    isLiked: _parseBool(firstHeld(answer, ['liked', 'is_liked', 'isLiked'])),
+    likesCount: answer.likesCount ?? listing.likesCount + (listing.isLiked ? 0 : 1),
+    isLiked: answer.isLiked,
   };
 }
