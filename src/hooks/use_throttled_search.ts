@@ -12,7 +12,7 @@ export interface HeldSearch {
 
 export type SearchState<T> = RequestState<T> | HeldSearch;
 
-type Start<T> = (signal: AbortSignal) => Promise<T>;
+type Start<T> = () => Promise<T>;
 
 interface Waiting<T> {
   start: Start<T>;
@@ -82,8 +82,8 @@ export function useThrottledSearch<T>(latest: LatestRequest<T>): ThrottledSearch
   const send = useCallback(
     (start: Start<T>, options?: ReplaceOptions) => {
       const serial = ++sent.current;
-      replaceLatest((signal) => {
-        const request = start(signal);
+      replaceLatest(() => {
+        const request = start();
         // Decided before the failure is drawn, so that the screen goes straight to the wait.
         request.catch((error: unknown) => {
           const wait = throttleWaitSeconds(error);

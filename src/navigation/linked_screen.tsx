@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 
 import { useMounted } from '../hooks/use_mounted';
-import { tr } from '../platform/localization';
+import { type TranslationKey, tr } from '../platform/localization';
 import { useSnackBar } from '../platform/snack_bar';
 import { CategoryPropertiesScreen } from '../screens/category_properties_screen';
 import { PropertyDetail } from '../screens/property_detail';
@@ -27,7 +27,7 @@ export function linkedScreen<Props extends object>(
   recordParam: string,
   fetchById: (id: number) => Promise<object | undefined>,
   /** The text of the snack bar when the record cannot be fetched. */
-  failureKey: string,
+  failureKey: TranslationKey,
 ): ComponentType<Props & LinkedProps> {
   function Linked(props: Props & LinkedProps) {
     const { navigation, route } = props;
