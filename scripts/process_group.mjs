@@ -44,7 +44,7 @@ function signalGroup(pgid, signal) {
  * first and SIGKILL for what is still there after `graceMs`, and resolves once none of it runs.
  */
 export function startGroup(command, args, options, graceMs = 5_000) {
-  const child = spawn(command, args, { ...options, stdio: 'inherit', detached: true });
+  const child = spawn(command, args, { stdio: 'inherit', ...options, detached: true });
   const exited = new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(error.message);

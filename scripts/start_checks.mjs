@@ -1,5 +1,6 @@
-// What `npm start` checks before it builds anything, so that a setting it cannot use stops it at
-// once with the setting to change: the port (PORT) and the data folder (DATA_DIR).
+// What `npm start` (and `npm run dev`) check before they build or start anything, so that a
+// setting they cannot use stops them at once with the setting to change: the ports (PORT) and
+// the data folder (DATA_DIR).
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -9,12 +10,12 @@ export const HOST = '127.0.0.1';
 /** A failure the user can fix by a setting: its message is all they need to read. */
 export class StartProblem extends Error {}
 
-export function readPort(text) {
-  if (text === undefined || text === '') return 8080;
+export function readPort(text, setting = 'PORT', fallback = 8080) {
+  if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
     throw new StartProblem(
-      `PORT must be a number from 1 to 65535 (0: any free one), not "${text}".`,
+      `${setting} must be a number from 1 to 65535 (0: any free one), not "${text}".`,
     );
   }
   return port;
@@ -50,7 +51,7 @@ export function checkDataDir(dir, dbFile) {
  * Holds the port from the first check until the server takes it over (`release()`), so that
  * nothing else takes it during the build. Whoever calls meanwhile is told to come back.
  */
-export function reservePort(port) {
+export function reservePort(port, setting = 'PORT', command = 'npm start') {
   return new Promise((resolve, reject) => {
     const sockets = new Set();
     const server = net.createServer((socket) => {
@@ -66,11 +67,11 @@ export function reservePort(port) {
       const other = port === 8080 ? 8081 : port + 1;
       const reason =
         error.code === 'EADDRINUSE'
-          ? `is already in use by another program (another npm start?)`
+          ? `is already in use by another program (another ${command}?)`
           : `cannot be used (${error.code})`;
       reject(
         new StartProblem(
-          `Port ${port} on ${HOST} ${reason}. Stop that program, or choose another port with PORT, e.g. PORT=${other} npm start.`,
+          `Port ${port} on ${HOST} ${reason}. Stop that program, or choose another port with ${setting}, e.g. ${setting}=${other} ${command}.`,
         ),
       );
     });
