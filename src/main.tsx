@@ -18,6 +18,7 @@ import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './hooks/use_app_navigation';
 import { FavoriteService } from './services/favorite_service';
 import { Text } from './platform/text';
+import './platform/web_animations';
 
 export const windowTitle = 'Real Estate App';
 

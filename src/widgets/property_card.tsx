@@ -77,7 +77,7 @@ const PhotoArea = memo(function PhotoArea({ property }: { property: Property }) 
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
   const photos = cardPhotos(property);
   return (
-    <View style={styles.photoArea} testID="photo-area">
+    <View style={[styles.photoArea, leftToRight]} testID="photo-area">
       {photos.length > 0 ? (
         <PhotoPager
           photos={photos}
@@ -271,13 +271,16 @@ const skippedAwayFromScreen = StyleSheet.create({
       : {},
 }).card;
 
+// Kept out of StyleSheet.create: react-native-web's development build drops `direction` there
+// (with a console error), and the photo area would then follow the page's direction.
+const leftToRight: ViewStyle = { direction: 'ltr' };
+
 const styles = StyleSheet.create({
   frame: cardFrameStyle,
   clip: { borderRadius: 20, overflow: 'hidden' },
   photoArea: {
     height: cardPhotoHeight,
     width: '100%',
-    direction: 'ltr',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
