@@ -18,7 +18,7 @@ import { initLocalization, localizationError } from './platform/localization';
 import type { RootStackParamList } from './hooks/use_app_navigation';
 import { FavoriteService } from './services/favorite_service';
 import { Text } from './platform/text';
-import './platform/web_animations';
+import { adaptAnimationsToPlatform } from './platform/web_animations';
 
 export const windowTitle = 'Real Estate App';
 
@@ -38,6 +38,7 @@ let startup: Promise<void> | null = null;
 
 /** Registers the root at once (React Native wants that at load) and holds the first frame until start-up is done. */
 export function main(): void {
+  adaptAnimationsToPlatform();
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   registerFontWeights();
   startup = runStartupSteps();

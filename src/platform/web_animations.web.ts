@@ -6,12 +6,18 @@ import { Animated } from 'react-native';
 type AnyConfig = { useNativeDriver?: boolean } | undefined;
 type Starter = (value: unknown, config: AnyConfig) => Animated.CompositeAnimation;
 
-const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay', Starter>;
-for (const name of ['timing', 'spring', 'decay'] as const) {
-  const start = animated[name];
-  animated[name] = (value, config) => start(value, { ...config, useNativeDriver: false });
-}
+let adapted = false;
 
-const event = Animated.event;
-Animated.event = ((mapping: Parameters<typeof event>[0], config?: AnyConfig) =>
-  event(mapping, { ...config, useNativeDriver: false })) as typeof event;
+/** Runs every animation on the JavaScript driver; called once at start-up, before any runs. */
+export function adaptAnimationsToPlatform(): void {
+  if (adapted) return;
+  adapted = true;
+  const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay', Starter>;
+  for (const name of ['timing', 'spring', 'decay'] as const) {
+    const start = animated[name];
+    animated[name] = (value, config) => start(value, { ...config, useNativeDriver: false });
+  }
+  const event = Animated.event;
+  Animated.event = ((mapping: Parameters<typeof event>[0], config?: AnyConfig) =>
+    event(mapping, { ...config, useNativeDriver: false })) as typeof event;
+}
