@@ -1,5 +1,5 @@
-// Runs the real `npm start` of this checkout as a terminal would: in a process group of its own
-// (Ctrl-C reaches the whole group), with its output kept for the test to read.
+// Runs the real `npm start` (or `npm run dev`) of this checkout as a terminal would: in a process
+// group of its own (Ctrl-C reaches the whole group), with its output kept for the test to read.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -47,7 +47,12 @@ export function wholeBuild(dir) {
 
 /** Starts `npm start` with these settings added to the environment. */
 export function npmStart(env) {
-  const child = spawn('npm', ['start'], {
+  return npmRun(['start'], env);
+}
+
+/** Starts `npm <args>` with these settings added to the environment. */
+export function npmRun(args, env) {
+  const child = spawn('npm', args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -77,7 +82,7 @@ export function npmStart(env) {
     /** Resolves once `test` holds, or rejects with the output when the run ends first. */
     async until(test, what) {
       while (!test()) {
-        if (done) throw new Error(`npm start ended before ${what}:\n${output}`);
+        if (done) throw new Error(`npm ${args.join(' ')} ended before ${what}:\n${output}`);
         await pause(100);
       }
     },
