@@ -107,6 +107,13 @@ describe('npm start refuses a setting it cannot use, before it builds', () => {
       try {
         const run = npmStart(given);
         runs.push(run);
+        const saidReady = await run
+          .until(() => /Ready/.test(run.output()), 'Ready')
+          .then(
+            () => true,
+            () => false,
+          );
+        assert.equal(saidReady, false, run.output());
         const { code } = await run.exited;
         const output = run.output();
         assert.notEqual(code, 0, output);
@@ -133,6 +140,61 @@ describe('npm start says Ready only for its own server', () => {
     assert.match(run.output(), /stopped before it listened/);
     assert.doesNotMatch(run.output(), /Ready/);
   });
+});
+
+describe('a web build that fails', () => {
+  // app.config.js refuses this setting, so the export fails at once.
+  const failing = { EXPO_PUBLIC_WEB_HOST: 'not a host', PORT: '0' };
+  const cases = [
+    {
+      name: 'after one that was cut short: stops, and serves nothing',
+      arrange(env) {
+        fs.mkdirSync(env.WEB_OUT_DIR);
+        fs.writeFileSync(path.join(env.WEB_OUT_DIR, 'index.html'), '<title>%WEB_TITLE%</title>');
+      },
+      said: /no earlier whole build/,
+      ready: false,
+    },
+    {
+      name: 'after a whole one: serves that one, untouched',
+      arrange: (env) => wholeBuild(env.WEB_OUT_DIR),
+      said: /serving the EARLIER build/,
+      ready: true,
+    },
+  ];
+  for (const { name, arrange, said, ready } of cases) {
+    it(name, BUDGET, async () => {
+      const { root: dir, env } = settings('failed-build');
+      arrange(env);
+      const listing = () =>
+        fs.readdirSync(env.WEB_OUT_DIR).map((entry) => {
+          const file = path.join(env.WEB_OUT_DIR, entry);
+          return [entry, fs.readFileSync(file, 'utf8')];
+        });
+      const before = listing();
+      const run = npmStart({ ...env, ...failing });
+      runs.push(run);
+      // Whichever comes first: Ready, or the end of the run.
+      const saidReady = await run
+        .until(() => /Ready after/.test(run.output()), 'Ready')
+        .then(
+          () => true,
+          () => false,
+        );
+      assert.equal(saidReady, ready, run.output());
+      if (ready) run.interrupt();
+      const { code } = await run.exited;
+      assert.match(run.output(), said);
+      assert.match(run.output(), /EXPO_PUBLIC_WEB_HOST/, 'the reason of the failure is shown');
+      if (!ready) assert.notEqual(code, 0, run.output());
+      assert.deepEqual(listing(), before, 'the build folder is as it was');
+      assert.deepEqual(
+        fs.readdirSync(dir).sort(),
+        ['data', 'dist'],
+        'no half-made build beside it',
+      );
+    });
+  }
 });
 
 describe('a second npm start in the same checkout', () => {
