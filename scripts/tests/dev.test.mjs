@@ -4,9 +4,11 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { ROOT } from '../demo.mjs';
 import { freePort, npmRun, occupy, processesMarked, scratch } from './start_helpers.mjs';
 
@@ -29,6 +31,43 @@ function changes() {
   const git = (...args) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
   const status = git('status', '--porcelain', '--untracked-files=all');
   return status.status === 0 ? status.stdout + git('diff', 'HEAD').stdout : undefined;
+}
+
+/**
+ * Errors and warnings the development page writes to its console while the feed and the other
+ * tabs open (the development build warns of what the production one keeps quiet about), or
+ * undefined without Chromium.
+ */
+async function devConsole(url) {
+  const executablePath = findChromium();
+  if (!executablePath) return undefined;
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const said = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        said.push(`${message.type()} at ${page.url()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => said.push(`uncaught at ${page.url()}: ${error.message}`));
+    await page.goto(url);
+    const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+    await shown('feed-list').waitFor({ timeout: 5 * 60_000 });
+    await page.locator('[data-testid^="property-card-"]:visible').first().waitFor();
+    const tabs = [
+      shown('favorites-screen'),
+      page.locator('[data-testid^="category-tile-"]:visible').first(),
+      shown('menu-screen'),
+    ];
+    for (const [index, content] of tabs.entries()) {
+      await shown(`tab-${index + 1}`).click();
+      await content.waitFor();
+    }
+    return said;
+  } finally {
+    await browser.close();
+  }
 }
 
 describe('npm run dev refuses a taken port, before it starts anything', () => {
@@ -59,14 +98,10 @@ describe('npm run dev', () => {
       const before = changes();
       const api = await freePort();
       const web = await freePort();
-      const dir = dataDir('dev');
-      const marker = `DOVRANA_DEV_TEST=${path.basename(dir)}`;
-      const [name, value] = marker.split('=');
       const run = npmRun(['run', 'dev'], {
         PORT: String(api),
         WEB_PORT: String(web),
-        DATA_DIR: dir,
-        [name]: value,
+        DATA_DIR: dataDir('dev'),
       });
       runs.push(run);
       await run.until(() => /Ready: open/.test(run.output()), 'Ready');
@@ -86,9 +121,13 @@ describe('npm run dev', () => {
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('access-control-allow-origin'), `http://127.0.0.1:${web}`);
 
+      const said = await devConsole(`http://127.0.0.1:${web}/`);
+      if (said === undefined) console.log('# Chromium not found: the dev page was not opened');
+      else assert.deepEqual(said, [], 'the development page writes no error or warning');
+
       run.interrupt();
       await run.exited;
-      assert.deepEqual(processesMarked(marker), [], 'nothing of either server runs on');
+      assert.deepEqual(processesMarked(run.marker), [], 'nothing of either server runs on');
       for (const port of [api, web]) {
         await assert.rejects(fetch(`http://127.0.0.1:${port}/`), `port ${port} is closed`);
       }

@@ -236,11 +236,9 @@ describe('Ctrl-C during the first build', () => {
     { ...BUDGET, skip: process.platform !== 'linux' && 'reads /proc' },
     async () => {
       const { root: dir, env } = settings('interrupted');
-      // Every process the run starts inherits this, the export's workers too.
-      const marker = `DOVRANA_START_TEST=${path.basename(dir)}`;
-      const [name, value] = marker.split('=');
-      const run = npmStart({ ...env, PORT: '0', [name]: value });
+      const run = npmStart({ ...env, PORT: '0' });
       runs.push(run);
+      const { marker } = run;
       await run.until(
         () =>
           processesMarked(marker).some(({ command }) => / export --platform web /.test(command)),

@@ -50,11 +50,19 @@ export function npmStart(env) {
   return npmRun(['start'], env);
 }
 
-/** Starts `npm <args>` with these settings added to the environment. */
+let started = 0;
+
+/**
+ * Starts `npm <args>` with these settings added to the environment, and a mark in it that every
+ * process of the run inherits (`marker`), its own process groups' too.
+ */
 export function npmRun(args, env) {
+  started += 1;
+  const marker = `DOVRANA_TEST_RUN=${process.pid}-${started}`;
+  const [name, value] = marker.split('=');
   const child = spawn('npm', args, {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...env, [name]: value },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -67,16 +75,21 @@ export function npmRun(args, env) {
   let done = false;
   exited.then(() => (done = true));
   return {
+    marker,
     output: () => output,
     exited,
     /** Ctrl-C in its terminal: SIGINT to its whole process group. */
     interrupt: () => process.kill(-child.pid, 'SIGINT'),
-    /** Stops whatever of it still runs (the test's own clean-up). */
+    /** Stops whatever of it still runs (the test's own clean-up, after a failure too). */
     kill: () => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Gone already.
+      const pids = [-child.pid];
+      if (process.platform === 'linux') pids.push(...processesMarked(marker).map(({ pid }) => pid));
+      for (const pid of pids) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Gone already.
+        }
       }
     },
     /** Resolves once `test` holds, or rejects with the output when the run ends first. */
