@@ -33,10 +33,19 @@ for (const language of ['en', 'fa'] as const) {
     let journey: Journey;
     let page: Page;
     const where = (screen: string) => `${screen} (${language})`;
+    /** Errors and warnings the page wrote to its console, with where it was. */
+    const console: string[] = [];
 
     before(async () => {
       journey = await startJourney({ locale: language });
       page = journey.page;
+      page.on('console', (message) => {
+        // Playwright's own word that it held the page's worker back (serviceWorkers: 'block').
+        if (message.text() === 'Service Worker registration blocked by Playwright') return;
+        if (message.type() === 'error' || message.type() === 'warning') {
+          console.push(`${message.type()} at ${page.url()}: ${message.text()}`);
+        }
+      });
       await journey.open();
       await page.getByTestId('feed-list').waitFor({ timeout: FEED_TIMEOUT });
     });
@@ -90,6 +99,10 @@ for (const language of ['en', 'fa'] as const) {
       await shown(page, 'contact-owner-button').click();
       await checkScreen(page, 'contact-owner', '/contact', where('the contact screen'));
       assert.deepEqual(journey.pageErrors.map(String), []);
+    });
+
+    it('wrote no error or warning to the console on any of these screens', () => {
+      assert.deepEqual(console, []);
     });
   });
 }

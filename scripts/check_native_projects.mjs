@@ -2,8 +2,8 @@
 // `npm run check:native`: generates the Android and iOS projects a store build is made from
 // (`expo prebuild`, in a scratch copy of this checkout, with the production profile's settings
 // from eas.json) and checks what the stores and users see: permissions and their texts, icons,
-// the links the app opens, right-to-left layout. One line per fact that does not hold; nothing
-// is left behind in the checkout.
+// the splash, the links the app opens, right-to-left layout. One line per fact that does not
+// hold; nothing is left behind in the checkout.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +13,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { ROOT } from './demo.mjs';
+import { androidSplashFacts, appJsonSplashFacts, iosSplashFacts } from './native_splash_facts.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -30,6 +31,8 @@ const IOS_UNUSED_TEXTS = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescript
 const PHOTO_TEXT = 'NSPhotoLibraryUsageDescription';
 /** The splash's background, which the adaptive icon sits on too. */
 const BRAND_BLUE = '#0D47A1';
+/** What the native splash shows on that blue: the logo of the app's own splash screen. */
+const SPLASH_IMAGE = path.join(ROOT, 'assets/images/logo.jpeg');
 
 // Not copied: installed or generated, and ios/ and android/ are what the run makes afresh.
 const NOT_COPIED = new Set([
@@ -291,6 +294,7 @@ async function iosFacts(project, host, fail) {
   }
   if (width !== 1024 || height !== 1024) fail(`iOS app icon is ${width}x${height}, not 1024x1024`);
   if (hasAlpha) fail('iOS app icon has an alpha channel (the App Store refuses it)');
+  await iosSplashFacts(appDir, info, SPLASH_IMAGE, BRAND_BLUE, fail);
 }
 
 async function main() {
@@ -321,8 +325,10 @@ async function main() {
       ROOT,
     );
     if (untar.status !== 0) throw new Error(`cannot read Expo's template: ${untar.stderr}`);
+    appJsonSplashFacts(appJson, fail);
     const permissions = await androidFacts(scratch, host, fail);
     await androidIconFacts(scratch, template, fail);
+    await androidSplashFacts(scratch, SPLASH_IMAGE, BRAND_BLUE, fail);
     await iosFacts(scratch, host, fail);
     if (failures.length > 0) {
       for (const line of failures) console.error(`✗ ${line}`);
@@ -332,7 +338,7 @@ async function main() {
     console.log(`✓ Android permissions: ${short(permissions)}`);
     console.log(`✓ iOS asks for the photo library only, with its text in ${LANGUAGES.join(', ')}`);
     console.log(
-      `✓ own icons on both; ${SCHEME}:// on both${host ? `; https://${host} links on both` : ''}; right to left on Android`,
+      `✓ own icons and splash (the logo on ${BRAND_BLUE}) on both; ${SCHEME}:// on both${host ? `; https://${host} links on both` : ''}; right to left on Android`,
     );
     return 0;
   } finally {

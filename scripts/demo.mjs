@@ -5,14 +5,19 @@
 // `node scripts/demo.mjs --build-only` (`npm run build:web`) only builds; NO_MINIFY=1 keeps the
 // script readable for the profiler.
 // Each step is announced with the seconds passed since the start, up to the ready address.
+// The port and the data folder are checked before the build; the build is made beside dist/
+// and moved into place only when whole; one build or server at a time uses a build folder.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { precompressBuild } from './precompress.mjs';
+import { startGroup } from './process_group.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 import { startBuildAfterPaint } from './start_after_paint.mjs';
+import { checkDataDir, HOST, readPort, reservePort, StartProblem } from './start_checks.mjs';
+import { lockWebDir, stateOf } from './web_dir_lock.mjs';
 import { writeWebIcons } from './web_icons.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,96 +48,164 @@ export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_API_FALLBACK_BASE_URLS: 'https://127.0.0.1/api,https://127.0.0.2/api',
 };
 
-/** Runs a command with inherited output, saying every 10 s that it is still at work. */
-function runWithHeartbeat(command, args, options, doing) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { ...options, stdio: 'inherit' });
-    const beat = setInterval(() => progress(`... still ${doing}`), 10_000);
-    child.on('error', (error) => {
-      clearInterval(beat);
-      console.error(error.message);
-      resolve(1);
-    });
-    child.on('exit', (code) => {
-      clearInterval(beat);
-      resolve(code ?? 1);
-    });
-  });
+/** Written last into a finished build: a folder without it was cut short and is never served. */
+export const WHOLE_MARK = '.build-complete';
+/** The stand-in's database file in the data folder (server/src/db.ts). */
+const DB_FILE = 'dovrana.sqlite';
+
+/** Whether `dir` holds a finished web build. */
+export function isWholeBuild(dir = WEB_DIR) {
+  return fs.existsSync(path.join(dir, WHOLE_MARK)) && fs.existsSync(path.join(dir, 'index.html'));
 }
+
+const shown = (dir) => {
+  const relative = path.relative(ROOT, dir);
+  return relative.startsWith('..') ? dir : `${relative}/`;
+};
+
+/** The command this process runs as, for other starts to name it. */
+function thisCommand() {
+  const event = process.env.npm_lifecycle_event;
+  if (event === 'start') return 'npm start';
+  return event ? `npm run ${event}` : `node ${path.relative(ROOT, process.argv[1] ?? '')}`;
+}
+
+/** Takes the build folder for this process, or throws a StartProblem that says who has it. */
+export function lockBuildFolder() {
+  const lock = lockWebDir(ROOT, WEB_DIR, thisCommand());
+  if ('release' in lock) return lock;
+  const { pid, what } = lock.holder;
+  throw new StartProblem(
+    `${what ?? 'Another process'}${pid ? ` (pid ${pid})` : ''} is using ${shown(WEB_DIR)} in this ` +
+      'checkout, and a second build or server there would break it. Stop it first (Ctrl-C in ' +
+      'its terminal), or give this one a build folder of its own with WEB_OUT_DIR, e.g. ' +
+      `WEB_OUT_DIR=dist-2 npm start. (Its lock: ${lock.file})`,
+  );
+}
+
+/** Removes half-made builds that a stopped run left (only while holding the lock). */
+function removeLeftovers(dir, prefix) {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir)) {
+    if (entry.startsWith(`${prefix}.building-`) || entry.startsWith(`${prefix}.old-`)) {
+      fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+    }
+  }
+}
+
+class Interrupted extends Error {}
 
 /**
  * Builds the web app into WEB_DIR; true when it succeeded: `expo export` (Metro's cache keeps
  * inlined EXPO_PUBLIC_ values from earlier builds, so every build starts with it cleared), then
- * the page's script starter, the install icons, the service worker, and compressed copies.
+ * the page's script starter, the install icons, the service worker, and compressed copies. All
+ * of it in a folder of its own, which replaces WEB_DIR only once whole. Ctrl-C (or SIGTERM)
+ * stops the export with every process it started, removes the half-made folder and exits.
  */
 export async function buildWeb() {
-  progress(`Building the web app into ${WEB_DIR} (expo export; about half a minute) ...`);
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const status = await runWithHeartbeat(
-    expo,
-    [
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      WEB_DIR,
-      '--clear',
-      ...(process.env.NO_MINIFY ? ['--no-minify'] : []),
-    ],
-    { cwd: ROOT, env: { ...process.env, ...WEB_BUILD_ENV } },
-    'building the web app',
-  );
-  if (status !== 0 || !fs.existsSync(path.join(WEB_DIR, 'index.html'))) return false;
-  startBuildAfterPaint(WEB_DIR);
-  const source = await writeWebIcons(ROOT, WEB_DIR);
-  progress(`Install icons drawn from ${path.relative(ROOT, source)}.`);
-  const { count, size } = await writeServiceWorker(WEB_DIR);
-  progress(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB).`);
-  const { before, after } = precompressBuild(WEB_DIR);
-  progress(`Compressed copies: ${before} bytes of scripts and fonts, ${after} as brotli.`);
-  return true;
-}
-
-/** Polls the server until it answers its first page; true once it does. */
-async function waitUntilServing(url, server) {
-  while (server.exitCode === null && server.signalCode === null) {
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2_000) });
-      return true;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+  let lock;
+  try {
+    lock = lockBuildFolder();
+  } catch (error) {
+    if (!(error instanceof StartProblem)) throw error;
+    console.error(`\n${error.message}`);
+    return false;
+  }
+  const { dir, prefix } = stateOf(ROOT, WEB_DIR);
+  removeLeftovers(dir, prefix);
+  const temp = path.join(dir, `${prefix}.building-${process.pid}`);
+  let build;
+  let beat;
+  let interrupted;
+  const onSignal = (signal) => {
+    if (interrupted) {
+      build?.kill();
+      return;
+    }
+    interrupted = signal;
+    clearInterval(beat);
+    progress(`${signal}: stopping the build ...`);
+    build?.stop();
+  };
+  const checkpoint = () => {
+    if (interrupted) throw new Interrupted();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal);
+  try {
+    progress(`Building the web app into ${WEB_DIR} (expo export; about half a minute) ...`);
+    const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+    build = startGroup(
+      expo,
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        temp,
+        '--clear',
+        ...(process.env.NO_MINIFY ? ['--no-minify'] : []),
+      ],
+      { cwd: ROOT, env: { ...process.env, ...WEB_BUILD_ENV } },
+    );
+    beat = setInterval(() => progress('... still building the web app'), 10_000);
+    const status = await build.exited.finally(() => clearInterval(beat));
+    // Whatever the export left running goes with it.
+    await build.stop();
+    checkpoint();
+    if (status !== 0 || !fs.existsSync(path.join(temp, 'index.html'))) return false;
+    startBuildAfterPaint(temp);
+    const source = await writeWebIcons(ROOT, temp);
+    checkpoint();
+    progress(`Install icons drawn from ${path.relative(ROOT, source)}.`);
+    const { count, size } = await writeServiceWorker(temp);
+    checkpoint();
+    progress(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB).`);
+    const { before, after } = precompressBuild(temp);
+    progress(`Compressed copies: ${before} bytes of scripts and fonts, ${after} as brotli.`);
+    checkpoint();
+    fs.writeFileSync(path.join(temp, WHOLE_MARK), `${JSON.stringify({ builtAt: new Date() })}\n`);
+    const old = path.join(dir, `${prefix}.old-${process.pid}`);
+    if (fs.existsSync(WEB_DIR)) fs.renameSync(WEB_DIR, old);
+    fs.mkdirSync(path.dirname(WEB_DIR), { recursive: true });
+    fs.renameSync(temp, WEB_DIR);
+    fs.rmSync(old, { recursive: true, force: true });
+    return true;
+  } catch (error) {
+    if (!(error instanceof Interrupted)) throw error;
+    return false;
+  } finally {
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.off(signal, onSignal);
+    fs.rmSync(temp, { recursive: true, force: true });
+    lock.release();
+    if (interrupted) {
+      progress(`Build stopped; ${shown(WEB_DIR)} is as it was before.`);
+      process.exit(interrupted === 'SIGINT' ? 130 : 143);
     }
   }
-  return false;
 }
 
-async function main() {
-  if (process.env.SKIP_WEB_BUILD === '1') {
-    progress('SKIP_WEB_BUILD=1: serving the dist/ built before.');
-  } else if (!(await buildWeb())) {
-    if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-      console.error('\nThe web build failed and there is no earlier build in dist/ to serve.');
-      process.exit(1);
-    }
-    console.error('\n!!! The web build failed; serving the EARLIER build in dist/ instead. !!!\n');
-  }
-
-  const port = process.env.PORT || '8080';
-  const dataDir = path.resolve(process.env.DATA_DIR || path.join(ROOT, 'data'));
+/** Runs the stand-in server on the port; Ready once the server itself says it listens. */
+function serve(port, dataDir) {
   progress(
     `Starting the stand-in server (data in ${dataDir}; demo data seeded on the first run) ...`,
   );
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')],
+    [
+      '--import',
+      'tsx',
+      '--import',
+      pathToFileURL(path.join(ROOT, 'scripts', 'report_listening.mjs')).href,
+      path.join(ROOT, 'server', 'src', 'main.ts'),
+    ],
     {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
       // A person trying the demo, and its pages, read more than Laravel's 60 a minute.
       env: {
         READS_PER_MINUTE: '6000',
         ...process.env,
-        PORT: port,
+        PORT: String(port),
         DATA_DIR: dataDir,
         WEB_DIR,
       },
@@ -141,17 +214,62 @@ async function main() {
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => server.kill(signal));
   }
-  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
-  const url = `http://127.0.0.1:${port}`;
-  if (await waitUntilServing(url, server)) {
+  let ready = false;
+  server.on('message', (message) => {
+    const listening = message?.listening;
+    if (ready || listening?.port !== port || listening?.address !== HOST) return;
+    ready = true;
+    server.disconnect();
+    const url = `http://${HOST}:${port}`;
     progress(`Ready after ${seconds()}: open ${url} (demo pages: ${url}/demo)`);
+  });
+  server.on('exit', (code, signal) => {
+    if (!ready && !signal) {
+      console.error(
+        `\nThe stand-in server stopped before it listened on ${HOST}:${port} (exit code ${code}); its reason is above.`,
+      );
+    }
+    process.exit(code ?? (signal ? 0 : 1));
+  });
+}
+
+async function main() {
+  const port = readPort(process.env.PORT);
+  const dataDir = path.resolve(process.env.DATA_DIR || path.join(ROOT, 'data'));
+  checkDataDir(dataDir, DB_FILE);
+  const reservation = await reservePort(port);
+  lockBuildFolder();
+  if (process.env.SKIP_WEB_BUILD === '1') {
+    if (!isWholeBuild()) {
+      throw new StartProblem(
+        `SKIP_WEB_BUILD=1, but ${shown(WEB_DIR)} holds no whole web build (none yet, or one ` +
+          'that was cut short). Build it first with npm run build:web, or run npm start ' +
+          'without SKIP_WEB_BUILD.',
+      );
+    }
+    progress(`SKIP_WEB_BUILD=1: serving the build in ${shown(WEB_DIR)} made before.`);
+  } else if (!(await buildWeb())) {
+    if (!isWholeBuild()) {
+      throw new StartProblem(
+        `The web build failed and there is no earlier whole build in ${shown(WEB_DIR)} to serve.`,
+      );
+    }
+    console.error(
+      `\n!!! The web build failed; serving the EARLIER build in ${shown(WEB_DIR)} instead. !!!\n`,
+    );
   }
+  await reservation.release();
+  serve(reservation.port, dataDir);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   if (process.argv.includes('--build-only')) {
     buildWeb().then((built) => process.exit(built ? 0 : 1));
   } else {
-    main();
+    main().catch((error) => {
+      if (!(error instanceof StartProblem)) throw error;
+      console.error(`\n${error.message}`);
+      process.exit(1);
+    });
   }
 }

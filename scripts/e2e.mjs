@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium, findFirefox, findWebKit, findXvfbRun } from './browsers.mjs';
-import { buildWeb, ROOT, WEB_DIR } from './demo.mjs';
+import { buildWeb, isWholeBuild, lockBuildFolder, ROOT, WEB_DIR } from './demo.mjs';
 
 function banner(text) {
   const line = '!'.repeat(text.length + 8);
@@ -52,14 +52,23 @@ for (const engine of asked) {
 }
 console.log(`Engines of the core walk: ${engines.join(', ')}.`);
 
+// The journeys serve the build folder: no other build may replace it under them meanwhile.
+try {
+  lockBuildFolder();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 if (process.env.SKIP_WEB_BUILD === '1') {
   console.log('SKIP_WEB_BUILD=1: using the dist/ built before.');
 } else if (!(await buildWeb())) {
   console.error('The web build failed; the journeys need it.');
   process.exit(1);
 }
-if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-  console.error('There is no web build in dist/.');
+if (!isWholeBuild()) {
+  console.error(
+    `There is no whole web build in ${WEB_DIR} (none, or one cut short): run npm run build:web.`,
+  );
   process.exit(1);
 }
 

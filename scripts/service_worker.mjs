@@ -4,6 +4,7 @@
 // own rules decide what to show when they fail. A new build's worker waits until every tab of
 // the old one is closed (no skipWaiting, no clientsClaim): it takes over at the next start,
 // never in the middle of a session.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -20,8 +21,25 @@ export const PRECACHED = [
   'icons/*.png',
 ];
 
-/** Writes `<webDir>/sw.js`; returns how many files and bytes it precaches. */
+const REGISTRATION = '<script src="/register_worker.js"';
+
+/**
+ * Names the worker in the page, for public/register_worker.js to register it: only a build has
+ * one, and the development server's page (the same public/index.html) names none. Before the
+ * precache list is made, which holds the page's revision.
+ */
+function nameWorkerInPage(webDir) {
+  const page = path.join(webDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes(REGISTRATION)) {
+    throw new Error(`${page} has no ${REGISTRATION}>: the service worker would never start`);
+  }
+  fs.writeFileSync(page, html.replace(REGISTRATION, `${REGISTRATION} data-worker="/sw.js"`));
+}
+
+/** Writes `<webDir>/sw.js` and names it in the page; returns how many files and bytes it precaches. */
 export async function writeServiceWorker(webDir) {
+  nameWorkerInPage(webDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: PRECACHED,

@@ -19,6 +19,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { FavoriteService } from './services/favorite_service';
 import { Text } from './platform/text';
 import { palette } from './platform/theme';
+import { adaptAnimationsToPlatform } from './platform/web_animations';
 
 export const windowTitle = 'Real Estate App';
 
@@ -38,6 +39,7 @@ let startup: Promise<void> | null = null;
 
 /** Registers the root at once (React Native wants that at load) and holds the first frame until start-up is done. */
 export function main(): void {
+  adaptAnimationsToPlatform();
   NativeSplash.preventAutoHideAsync().catch(() => undefined);
   registerFontWeights();
   startup = runStartupSteps();

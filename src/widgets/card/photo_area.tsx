@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Property } from '../../models/property';
 import { Text } from '../../platform/text';
@@ -21,7 +21,7 @@ export const PhotoArea = memo(function PhotoArea({ property }: { property: Prope
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
   const photos = cardPhotos(property);
   return (
-    <View style={styles.photoArea} testID="photo-area">
+    <View style={[styles.photoArea, leftToRight]} testID="photo-area">
       {photos.length > 0 ? (
         <PhotoPager
           photos={photos}
@@ -63,11 +63,14 @@ export const PhotoArea = memo(function PhotoArea({ property }: { property: Prope
   );
 });
 
+// Kept out of StyleSheet.create: react-native-web's development build drops `direction` there
+// (with a console error), and the photo area would then follow the page's direction.
+const leftToRight: ViewStyle = { direction: 'ltr' };
+
 const styles = StyleSheet.create({
   photoArea: {
     height: cardPhotoHeight,
     width: '100%',
-    direction: 'ltr',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

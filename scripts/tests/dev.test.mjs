@@ -1,0 +1,137 @@
+// `npm run dev`: the stand-in and Expo's development server together, the app built to call the
+// stand-in and allowed to; taken ports stop it at once; Ctrl-C ends all of it; the checkout is
+// as it was (expo start rewrote tsconfig.json once).
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { after, describe, it } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { ROOT } from '../demo.mjs';
+import { freePort, npmRun, occupy, processesMarked, scratch } from './start_helpers.mjs';
+
+const BUDGET = { timeout: 8 * 60_000 };
+const folders = [];
+const runs = [];
+after(() => {
+  for (const run of runs) run.kill();
+  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function dataDir(name) {
+  const dir = scratch(name);
+  folders.push(dir);
+  return dir;
+}
+
+/** What git sees changed in the checkout (files and contents), or undefined outside one. */
+function changes() {
+  const git = (...args) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const status = git('status', '--porcelain', '--untracked-files=all');
+  return status.status === 0 ? status.stdout + git('diff', 'HEAD').stdout : undefined;
+}
+
+/**
+ * Errors and warnings the development page writes to its console while the feed and the other
+ * tabs open (the development build warns of what the production one keeps quiet about), or
+ * undefined without Chromium.
+ */
+async function devConsole(url) {
+  const executablePath = findChromium();
+  if (!executablePath) return undefined;
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const said = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') {
+        said.push(`${message.type()} at ${page.url()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => said.push(`uncaught at ${page.url()}: ${error.message}`));
+    await page.goto(url);
+    const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+    await shown('feed-list').waitFor({ timeout: 5 * 60_000 });
+    await page.locator('[data-testid^="property-card-"]:visible').first().waitFor();
+    const tabs = [
+      shown('favorites-screen'),
+      page.locator('[data-testid^="category-tile-"]:visible').first(),
+      shown('menu-screen'),
+    ];
+    for (const [index, content] of tabs.entries()) {
+      await shown(`tab-${index + 1}`).click();
+      await content.waitFor();
+    }
+    return said;
+  } finally {
+    await browser.close();
+  }
+}
+
+describe('npm run dev refuses a taken port, before it starts anything', () => {
+  for (const setting of ['PORT', 'WEB_PORT']) {
+    it(`a taken ${setting}`, BUDGET, async () => {
+      const ports = { PORT: String(await freePort()), WEB_PORT: String(await freePort()) };
+      const other = await occupy(Number(ports[setting]));
+      try {
+        const run = npmRun(['run', 'dev'], { ...ports, DATA_DIR: dataDir('dev-taken') });
+        runs.push(run);
+        const { code } = await run.exited;
+        assert.notEqual(code, 0, run.output());
+        assert.ok(run.output().includes(`Port ${ports[setting]}`), run.output());
+        assert.ok(run.output().includes(`${setting}=`), run.output());
+        assert.doesNotMatch(run.output(), /Starting/);
+      } finally {
+        await other.close();
+      }
+    });
+  }
+});
+
+describe('npm run dev', () => {
+  it(
+    'serves the app built for the stand-in, which lets it call, and Ctrl-C ends both',
+    { ...BUDGET, skip: process.platform !== 'linux' && 'reads /proc' },
+    async () => {
+      const before = changes();
+      const api = await freePort();
+      const web = await freePort();
+      const run = npmRun(['run', 'dev'], {
+        PORT: String(api),
+        WEB_PORT: String(web),
+        DATA_DIR: dataDir('dev'),
+      });
+      runs.push(run);
+      await run.until(() => /Ready: open/.test(run.output()), 'Ready');
+
+      const page = await (await fetch(`http://127.0.0.1:${web}/`)).text();
+      assert.doesNotMatch(page, /data-worker/, 'the development page names no service worker');
+      const bundle = page.match(/<script src="(\/[^"]*\.bundle\?[^"]*)"/)?.[1];
+      assert.ok(bundle, `a bundle in the page:\n${page}`);
+      const code = await (
+        await fetch(`http://127.0.0.1:${web}${bundle.replaceAll('&amp;', '&')}`)
+      ).text();
+      assert.ok(code.includes(`http://127.0.0.1:${api}/api`), 'the app calls the stand-in');
+
+      const answer = await fetch(`http://127.0.0.1:${api}/api/categories`, {
+        headers: { Origin: `http://127.0.0.1:${web}` },
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('access-control-allow-origin'), `http://127.0.0.1:${web}`);
+
+      const said = await devConsole(`http://127.0.0.1:${web}/`);
+      if (said === undefined) console.log('# Chromium not found: the dev page was not opened');
+      else assert.deepEqual(said, [], 'the development page writes no error or warning');
+
+      run.interrupt();
+      await run.exited;
+      assert.deepEqual(processesMarked(run.marker), [], 'nothing of either server runs on');
+      for (const port of [api, web]) {
+        await assert.rejects(fetch(`http://127.0.0.1:${port}/`), `port ${port} is closed`);
+      }
+      assert.equal(changes(), before, 'the checkout is as it was');
+    },
+  );
+});
