@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../platform/theme';
+import { CachedPhoto } from '../cached_photo';
 import { PhotoPlaceholder } from './photo_placeholder';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -30,18 +30,13 @@ export function NetworkPhoto({
           <ActivityIndicator size="small" color={palette.grey500} aria-hidden />
         </View>
       )}
-      <Image
-        source={{ uri }}
+      <CachedPhoto
+        uri={uri}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        transition={200}
-        recyclingKey={uri}
         onLoad={() => setLoad('loaded')}
         onError={() => setLoad('failed')}
-        accessibilityIgnoresInvertColors
         // On the web the loaded photo takes its alt from the label alone.
-        accessibilityLabel={alt}
+        label={alt}
         testID="network-photo"
       />
     </View>

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../platform/localization';
 import { palette } from '../../../platform/theme';
+import { CachedPhoto } from '../../../widgets/cached_photo';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -34,17 +34,13 @@ export function GalleryPhoto({
       testID="gallery-page"
     >
       {load !== 'failed' && (
-        <Image
-          source={{ uri }}
+        <CachedPhoto
+          uri={uri}
           style={styles.photo}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={200}
-          recyclingKey={uri}
           onLoad={() => setLoad('loaded')}
           onError={() => setLoad('failed')}
           // On the web the photo takes its alt text from the label.
-          accessibilityLabel={label}
+          label={label}
           testID="gallery-photo"
         />
       )}
