@@ -20,29 +20,12 @@ export const soldColor = palette.red500;
 export const rentColor = palette.orange500;
 export const activeColor = palette.green500;
 
-/** Every field of a `Property`, in declaration order. */
-export interface PropertyFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly location: string;
-  readonly rooms: number;
-  readonly price: number;
-  readonly status: string;
-  readonly images: readonly string[];
-  readonly mainImage: string;
-  readonly formattedPrice: string;
-  /** '#RRGGBB' */
-  readonly statusColor: string;
-  readonly statusText: string;
-  readonly likesCount: number;
-  readonly commentsCount: number;
-  readonly isLiked: boolean;
-  readonly comments: readonly Comment[];
-  readonly categoryName: string | null;
-  readonly ownerName: string | null;
-  readonly createdAt: Date | null;
-}
+/** Every field of a `Property` (its data, not its methods), as its constructor takes them. */
+export type PropertyFields = {
+  readonly [K in keyof Property as Property[K] extends (...args: never[]) => unknown
+    ? never
+    : K]: Property[K];
+};
 
 export interface PropertyChanges {
   likesCount?: number;
@@ -80,47 +63,30 @@ function readComments(value: JsonMember): Comment[] {
 }
 
 /** One listing as the app holds it, with the texts the screens show worked out once. */
-export class Property implements PropertyFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly location: string;
-  readonly rooms: number;
-  readonly price: number;
-  readonly status: string;
-  readonly images: readonly string[];
-  readonly mainImage: string;
-  readonly formattedPrice: string;
-  readonly statusColor: string;
-  readonly statusText: string;
-  readonly likesCount: number;
-  readonly commentsCount: number;
-  readonly isLiked: boolean;
-  readonly comments: readonly Comment[];
-  readonly categoryName: string | null;
-  readonly ownerName: string | null;
-  readonly createdAt: Date | null;
+export class Property {
+  readonly id!: number;
+  readonly title!: string;
+  readonly description!: string;
+  readonly location!: string;
+  readonly rooms!: number;
+  readonly price!: number;
+  readonly status!: string;
+  readonly images!: readonly string[];
+  readonly mainImage!: string;
+  readonly formattedPrice!: string;
+  /** '#RRGGBB' */
+  readonly statusColor!: string;
+  readonly statusText!: string;
+  readonly likesCount!: number;
+  readonly commentsCount!: number;
+  readonly isLiked!: boolean;
+  readonly comments!: readonly Comment[];
+  readonly categoryName!: string | null;
+  readonly ownerName!: string | null;
+  readonly createdAt!: Date | null;
 
   constructor(fields: PropertyFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.location = fields.location;
-    this.rooms = fields.rooms;
-    this.price = fields.price;
-    this.status = fields.status;
-    this.images = fields.images;
-    this.mainImage = fields.mainImage;
-    this.formattedPrice = fields.formattedPrice;
-    this.statusColor = fields.statusColor;
-    this.statusText = fields.statusText;
-    this.likesCount = fields.likesCount;
-    this.commentsCount = fields.commentsCount;
-    this.isLiked = fields.isLiked;
-    this.comments = fields.comments;
-    this.categoryName = fields.categoryName;
-    this.ownerName = fields.ownerName;
-    this.createdAt = fields.createdAt;
+    Object.assign(this, fields);
   }
 
   /** Reads a listing object. Never throws, whatever keys are missing or kinds the values have. */
