@@ -49,6 +49,7 @@ export function ImageThumbnail({
       >
         <View
           style={styles.remove}
+          testID={`${testID}-remove-circle`}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
