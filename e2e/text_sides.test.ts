@@ -110,17 +110,21 @@ for (const language of ['fa', 'ps', 'en'] as const) {
     it('the detail page: its title readable on a white photo', async () => {
       const { page, server } = journey;
       const [listing] = await feedListings(server.origin);
-      const photos = new Set(
-        listing.images.map(({ image }) => new URL(image, server.origin).pathname),
-      );
+      // The server gives a path under its storage, or a whole address: matched by its end.
+      const photos = listing.images.map(({ image }) => image.replace(/^.*?storage\//, '/'));
+      assert.ok(photos.length > 0, 'the listing has photos');
       const white = await sharp({
         create: { width: 800, height: 600, channels: 3, background: '#ffffff' },
       })
         .png()
         .toBuffer();
+      let served = 0;
       await page.route(
-        (url) => photos.has(url.pathname),
-        (route) => route.fulfill({ contentType: 'image/png', body: white }),
+        (url) => photos.some((photo) => url.pathname.endsWith(photo)),
+        (route) => {
+          served += 1;
+          return route.fulfill({ contentType: 'image/png', body: white });
+        },
       );
       try {
         await journey.open(`/property/${listing.id}`);
@@ -135,6 +139,7 @@ for (const language of ['fa', 'ps', 'en'] as const) {
           undefined,
           { timeout: FIRST_LOAD_TIMEOUT },
         );
+        assert.ok(served > 0, 'the gallery drew the white photo');
         const title = detail.getByTestId('detail-title');
         const contrast = await lowestContrast(page, title);
         assert.ok(contrast >= 4.5, `the title on a white photo: ${contrast.toFixed(2)}:1`);
