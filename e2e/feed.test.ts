@@ -9,6 +9,7 @@ import {
   waitForCards,
 } from './feed_helpers';
 import { startJourney, type Journey } from './support/journey';
+import { textGeometry } from './support/text_geometry';
 import { translation } from './support/texts';
 
 const SLOGAN = 'امروز تماس بیگرید 📲 فردا صاحب خانه شوید';
@@ -48,6 +49,19 @@ describe('the feed', () => {
     assert.equal(await firstTitle.textContent(), answer[0].title);
     assert.equal(await page.getByText(SLOGAN, { exact: true }).count(), 0);
     assert.deepEqual(searches, ['']);
+  });
+
+  it("draws a card's description as wide as its title, both ending at the card's right", async () => {
+    const { page, server } = journey;
+    const [first] = await feedAnswer(server.origin, '');
+    const card = page.getByTestId('feed-list').getByTestId(`property-card-${first.id}`);
+    const title = await textGeometry(card.getByTestId('card-title'));
+    const description = await textGeometry(card.getByTestId('card-description'));
+    assert.ok(
+      Math.abs(description.element.right - title.element.right) <= 0.5 &&
+        Math.abs(description.glyphs.right - title.glyphs.right) <= 2,
+      `description ends at ${description.glyphs.right}, title at ${title.glyphs.right}`,
+    );
   });
 
   it('keeps its scroll position across a tab switch', async () => {

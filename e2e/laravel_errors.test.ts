@@ -7,7 +7,7 @@ import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedAnswer } from './feed_helpers';
 import { visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { box } from './support/layout';
+import { box, fullyShown } from './support/layout';
 import { translation } from './support/texts';
 
 // The listing server's error paths as Laravel walks them, against the stand-in with Laravel's
@@ -76,6 +76,14 @@ describe('the listing server refuses, fails and throttles', () => {
     const bar = await box(text);
     assert.ok(bar.height <= 4 * 24, `the snack bar's text is ${bar.height} px tall`);
     assert.ok(bar.x >= 0 && bar.x + bar.width <= size.width);
+    // It stands above the tab bar: all four tabs stay in sight.
+    await fullyShown(snackBar);
+    const surface = await box(snackBar);
+    const tabs = await box(visible(page, 'app-bottom-navigation'));
+    assert.ok(
+      surface.y + surface.height <= tabs.y + 0.5,
+      `the snack bar ends at ${surface.y + surface.height}, the tab bar starts at ${tabs.y}`,
+    );
     // Nothing typed is lost.
     assert.equal(await form.getByTestId('field-phone').inputValue(), values.phone);
   });

@@ -175,6 +175,15 @@ describe('pop-ups in Dari follow their screen', () => {
     await expectRightToLeft(message, 'the snack bar');
     const { glyphs, element } = await textGeometry(message);
     assert.ok(Math.abs(distanceFrom(glyphs, element, 'right')) <= 4, 'its text at the right');
+    // Above the listing page's tab bar, not over its tabs.
+    const snackBar = page.getByTestId('snack-bar');
+    await fullyShown(snackBar);
+    const surface = await box(snackBar);
+    const tabs = await box(page.locator('[data-testid="app-bottom-navigation"]:visible'));
+    assert.ok(
+      surface.y + surface.height <= tabs.y + 0.5,
+      `the snack bar ends at ${surface.y + surface.height}, the tab bar starts at ${tabs.y}`,
+    );
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
 });

@@ -150,6 +150,19 @@ describe('a listing in full', () => {
       .waitFor();
   });
 
+  it("frames the focused comment box in the app's blue, with no browser outline", async () => {
+    const { page } = journey;
+    const field = detail(page).getByTestId('comment-input');
+    await field.focus();
+    const frame = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { outline: style.outlineStyle, border: style.borderTopColor };
+    });
+    // Blue 700, as the Send button beside it.
+    assert.deepEqual(frame, { outline: 'none', border: 'rgb(25, 118, 210)' });
+    await field.blur();
+  });
+
   it('marks the listing saved and finds it on the favourites tab', async () => {
     const { page } = journey;
     await detail(page).getByTestId('detail-favorite-off').click();

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
+import sharp from 'sharp';
 
 import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedListings } from './property_detail_helpers';
 import { lowestContrast } from './support/contrast';
 import { startJourney, type Journey } from './support/journey';
+import { box, croppedShare, mirrored } from './support/layout';
 import {
   distanceFrom,
   gapTo,
@@ -105,6 +107,88 @@ for (const language of ['fa', 'ps', 'en'] as const) {
       }
     });
 
+    it('the detail page: its title readable on a white photo', async () => {
+      const { page, server } = journey;
+      const [listing] = await feedListings(server.origin);
+      // The server gives a path under its storage, or a whole address: matched by its end.
+      const photos = listing.images.map(({ image }) => image.replace(/^.*?storage\//, '/'));
+      assert.ok(photos.length > 0, 'the listing has photos');
+      const white = await sharp({
+        create: { width: 800, height: 600, channels: 3, background: '#ffffff' },
+      })
+        .png()
+        .toBuffer();
+      let served = 0;
+      await page.route(
+        (url) => photos.some((photo) => url.pathname.endsWith(photo)),
+        (route) => {
+          served += 1;
+          return route.fulfill({ contentType: 'image/png', body: white });
+        },
+      );
+      try {
+        await journey.open(`/property/${listing.id}`);
+        const detail = page.getByTestId('property-detail');
+        await detail.getByTestId('reaction-row').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="gallery-page"] img')].some(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          undefined,
+          { timeout: FIRST_LOAD_TIMEOUT },
+        );
+        assert.ok(served > 0, 'the gallery drew the white photo');
+        const title = detail.getByTestId('detail-title');
+        const contrast = await lowestContrast(page, title);
+        assert.ok(contrast >= 4.5, `the title on a white photo: ${contrast.toFixed(2)}:1`);
+      } finally {
+        await page.unrouteAll();
+      }
+    });
+
+    it('the detail page: facts on one baseline, Save as wide as Saved', async () => {
+      const { page, server } = journey;
+      const [listing] = await feedListings(server.origin);
+      await journey.open(`/property/${listing.id}`);
+      const detail = page.getByTestId('property-detail');
+      await detail.getByTestId('reaction-row').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+      // Label and value of a fact chip, drawn in two families, share one baseline.
+      for (const id of ['fact-rooms', 'fact-owner']) {
+        const baselines = await detail.getByTestId(id).evaluate((chip) =>
+          [...chip.children].map((text) => {
+            const mark = document.createElement('span');
+            mark.style.display = 'inline-block';
+            text.appendChild(mark);
+            const bottom = mark.getBoundingClientRect().bottom;
+            mark.remove();
+            return bottom;
+          }),
+        );
+        assert.equal(baselines.length, 2);
+        assert.ok(
+          Math.abs(baselines[0] - baselines[1]) <= 0.5,
+          `${id}: baselines at ${baselines.join(' and ')}`,
+        );
+      }
+
+      // Saving the listing changes the word, not the chip: the like control stays put.
+      const before = [
+        await box(detail.getByTestId('detail-favorite-off')),
+        await box(detail.getByTestId('like-control')),
+      ];
+      await detail.getByTestId('detail-favorite-off').click();
+      await detail.getByTestId('detail-favorite-on').waitFor();
+      const after = [
+        await box(detail.getByTestId('detail-favorite-on')),
+        await box(detail.getByTestId('like-control')),
+      ];
+      assert.deepEqual(after, before, 'Save and Saved take the same room');
+      await detail.getByTestId('detail-favorite-on').click();
+      await detail.getByTestId('detail-favorite-off').waitFor();
+    });
+
     it('a my-requests row: every line at the start, whatever its script', async () => {
       const { page } = journey;
       await journey.open('/my-requests');
@@ -152,6 +236,21 @@ for (const language of ['fa', 'ps', 'en'] as const) {
         12,
         'location',
       );
+      // The logo's own line reaches nearly to its sides: none of it may be cut away.
+      const cut = await croppedShare(about.getByTestId('company-card').locator('img').first());
+      assert.ok(cut < 0.02, `the logo loses ${(cut * 100).toFixed(0)} % of its width`);
+    });
+
+    it('the contact page: the paper plane points along the line, the logo whole', async () => {
+      const { page } = journey;
+      await journey.open('/contact');
+      const contact = page.getByTestId('contact-owner');
+      await contact.getByTestId('email-row').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
+      assert.equal(await mirrored(contact.getByTestId('email-row-icon')), direction === 'rtl');
+      const cut = await croppedShare(
+        contact.getByTestId('contact-header-card').locator('img').first(),
+      );
+      assert.ok(cut < 0.02, `the logo loses ${(cut * 100).toFixed(0)} % of its width`);
     });
 
     it('the menu: name and tagline beside the logo, category names beside their icons', async () => {
@@ -162,6 +261,13 @@ for (const language of ['fa', 'ps', 'en'] as const) {
       await menu.getByTestId('menu-entries').waitFor({ timeout: FIRST_LOAD_TIMEOUT });
       await expectAtSide(menu.getByTestId('menu-name'), start, 'Dovrana');
       await expectAtSide(menu.getByTestId('menu-tagline'), start, 'tagline');
+      const cut = await croppedShare(menu.locator('img').first());
+      assert.ok(cut < 0.02, `the logo loses ${(cut * 100).toFixed(0)} % of its width`);
+      // The paper plane of "submit a property" points along the line, as the chevrons do.
+      assert.equal(
+        await mirrored(menu.getByTestId('menu-request-property-icon')),
+        direction === 'rtl',
+      );
       const titles = menu.getByTestId('menu-tile-title');
       assert.ok((await titles.count()) >= 10);
       for (const title of await titles.all()) {

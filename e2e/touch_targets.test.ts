@@ -10,7 +10,8 @@ import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { FEED_TIMEOUT, feedAnswer, markOnFeed } from './feed_helpers';
 import { makePhotos, visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { fullyShown } from './support/layout';
+import { box, fullyShown } from './support/layout';
+import { textGeometry } from './support/text_geometry';
 
 /** The smallest touch area a phone's guidelines allow, in CSS pixels. */
 const MIN_TOUCH = 44;
@@ -153,6 +154,19 @@ for (const language of ['en', 'fa'] as const) {
       await (await chooser).setFiles([photo]);
       await form.getByTestId('thumbnail-0').waitFor();
       await measure('request form');
+      // The remove circle is drawn 4 from the photo's top right corner in either direction.
+      const tile = await box(form.getByTestId('thumbnail-0'));
+      const circle = await box(form.getByTestId('thumbnail-0-remove-circle'));
+      const fromCorner = [tile.x + tile.width - (circle.x + circle.width), circle.y - tile.y];
+      assert.ok(
+        fromCorner.every((distance) => Math.abs(distance - 4) <= 0.5),
+        `the remove circle stands ${fromCorner.join(' / ')} from the corner`,
+      );
+      // The photo icon stands beside its label, at its start side, as near in both directions.
+      const icon = (await textGeometry(form.getByTestId('pick-images-icon-container'))).glyphs;
+      const { glyphs } = await textGeometry(form.getByTestId('pick-images-text'));
+      const gap = language === 'en' ? glyphs.left - icon.right : icon.left - glyphs.right;
+      assert.ok(gap >= 4 && gap <= 12, `the photo icon stands ${gap.toFixed(1)} px from its label`);
       for (const [field, text] of Object.entries({
         name: 'Touch',
         phone: '0700000000',

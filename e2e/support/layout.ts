@@ -37,3 +37,33 @@ export async function fullyShown(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** True when the element is drawn mirrored left to right (a transform with a negative x scale). */
+export function mirrored(locator: {
+  evaluate: <R>(read: (element: Element) => R) => Promise<R>;
+}): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const { transform } = getComputedStyle(element);
+    if (transform === 'none') return false;
+    return new DOMMatrixReadOnly(transform).a < 0;
+  });
+}
+
+/**
+ * How much of a photo its box cuts away, 0 to 1: an image that covers a box of another shape
+ * loses its sides (or its top and bottom).
+ */
+export async function croppedShare(image: {
+  waitFor: () => Promise<void>;
+  evaluate: <R>(read: (element: Element) => R) => Promise<R>;
+}): Promise<number> {
+  await image.waitFor();
+  return image.evaluate(async (element) => {
+    const img = element as HTMLImageElement;
+    await img.decode().catch(() => undefined);
+    const { width, height } = img.getBoundingClientRect();
+    const box = width / height;
+    const natural = img.naturalWidth / img.naturalHeight;
+    return 1 - Math.min(box / natural, natural / box);
+  });
+}

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { loadIconFont, renderInStack } from '../testing/navigation_harness';
 import { Directional, type TextDirection } from './direction';
 import { setLanguageInForce } from './localization';
 import { useSnackBar } from './snack_bar';
+import { AppBottomNavigation } from '../widgets/app_bottom_navigation';
 
 /** The direction the nearest laid-out ancestor gives the element. */
 function directionOf(element: ReactTestInstance): string | undefined {
@@ -66,4 +67,41 @@ test('a long failure shows a few lines; a screen reader gets all of it', async (
   expect(text.props.numberOfLines).toBe(4);
   expect(text.props.accessibilityLabel).toBe(long);
   expect(text.props.children).toBe(long);
+});
+
+describe('snack bars and the tab bar', () => {
+  /** The bottom of the wrapper that places the snack bar: how far above the screen's edge. */
+  function snackBarBottom(): number | undefined {
+    for (let node: ReactTestInstance | null = screen.getByTestId('snack-bar'); node; ) {
+      const style = StyleSheet.flatten(node.props.style) as
+        | { bottom?: number; position?: string }
+        | undefined;
+      if (typeof node.type === 'string' && style?.position === 'absolute') return style.bottom;
+      node = node.parent;
+    }
+    return undefined;
+  }
+
+  const bar = { hide: () => undefined as void };
+  function WithTabs() {
+    const show = useSnackBar();
+    const [barShown, setBarShown] = useState(true);
+    useEffect(() => {
+      bar.hide = () => setBarShown(false);
+    }, []);
+    useEffect(() => show('saved'), [show]);
+    return barShown ? <AppBottomNavigation currentIndex={0} /> : null;
+  }
+
+  test('stand above the bar of the screen on show, and at the bottom once it is gone', async () => {
+    renderInStack(WithTabs);
+    await act(async () => undefined);
+    expect(snackBarBottom()).toBe(0);
+    fireEvent(screen.getByTestId('app-bottom-navigation'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 393, height: 64 } },
+    });
+    expect(snackBarBottom()).toBe(64);
+    act(() => bar.hide());
+    expect(snackBarBottom()).toBe(0);
+  });
 });

@@ -166,8 +166,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   brandRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  logoGlow: { borderRadius: 24, boxShadow: `0px 6px 18px ${palette.blue600A45}` },
-  logo: { width: 95, height: 95, borderRadius: 24 },
+  logoGlow: { borderRadius: 18, boxShadow: `0px 6px 18px ${palette.blue600A45}` },
+  // The logo's own 3:2 shape: a square cut with rounded corners clips its bottom line.
+  logo: { width: 114, height: 76, borderRadius: 18 },
   brand: { flex: 1, alignItems: 'flex-start' },
   name: {
     color: palette.blue900,

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type TranslationKey, tr } from '../platform/localization';
 import { type AppNavigation, resetTo, useAppNavigation } from '../navigation/routes';
+import { useSnackBarClearance } from '../platform/snack_bar';
 import { Text } from '../platform/text';
 import { palette } from '../platform/theme';
 
@@ -71,9 +73,12 @@ export const AppBottomNavigation = memo(function AppBottomNavigation(
 ) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  // Only the bar of the screen on show: the screens under it keep theirs mounted.
+  const onLayout = useSnackBarClearance(useIsFocused(), insets.bottom);
   return (
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
       accessibilityRole="tablist"
       testID={props.testID ?? 'app-bottom-navigation'}
     >

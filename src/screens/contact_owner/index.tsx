@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { _CallTile } from './call_tile';
 import { ContactCard } from './contact_card';
 import { GradientTopBar } from './gradient_top_bar';
 import { WhatsAppButton } from '../../widgets/whatsapp_button';
+import { DirectionalIcon } from '../../widgets/directional_icon';
 import { Text } from '../../platform/text';
 import { palette } from '../../platform/theme';
 
@@ -93,9 +93,12 @@ export function ContactOwner() {
               accessibilityLabel={tr('send_email_to', [settings.companyEmail])}
               testID="email-row"
             >
-              <View aria-hidden>
-                <MaterialIcons name="send" size={20} color={palette.blue900} />
-              </View>
+              <DirectionalIcon
+                name="send"
+                size={20}
+                color={palette.blue900}
+                testID="email-row-icon"
+              />
               <Text variant="lg" style={styles.email}>
                 {settings.companyEmail}
               </Text>
@@ -112,7 +115,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 8 },
-  logo: { width: 80, height: 80, borderRadius: 16, marginBottom: 10 },
+  // The logo's own 3:2 shape: a square cut with rounded corners clips its bottom line.
+  logo: { width: 120, height: 80, borderRadius: 16, marginBottom: 10 },
   name: { color: palette.blue900 },
   slogan: { color: palette.grey600, marginTop: 4 },
   hint: { color: palette.grey600, marginBottom: 12 },

@@ -51,7 +51,13 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
   }, [startCategories]);
 
   // The entries under the categories, always there, in this order.
-  const fixedEntries: { icon: MenuIconName; title: string; onTap: () => void; testID: string }[] = [
+  const fixedEntries: {
+    icon: MenuIconName;
+    directional?: boolean;
+    title: string;
+    onTap: () => void;
+    testID: string;
+  }[] = [
     {
       icon: 'search',
       title: tr('search'),
@@ -60,6 +66,7 @@ export function MenuScreen({ onRequestProperty }: MenuScreenProps) {
     },
     {
       icon: 'send',
+      directional: true,
       title: tr('request_property'),
       onTap: () => onRequestProperty?.(),
       testID: 'menu-request-property',
@@ -167,8 +174,10 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
+  // The logo's own 3:2 shape: its bottom line reaches nearly to its sides, and a square cut
+  // with rounded corners clips it.
   logo: {
-    width: 60,
+    width: 90,
     height: 60,
     borderRadius: 14,
     borderWidth: 1,

@@ -6,11 +6,14 @@ import type { TextDirection } from '../../platform/direction';
 import { Text } from '../../platform/text';
 import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
+import { DirectionalIcon } from '../../widgets/directional_icon';
 
 export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface MenuTileProps {
   icon: MenuIconName;
+  /** The glyph points along the line, so it is mirrored right to left. */
+  directional?: boolean;
   title: string;
   /** Shown between the title and the chevron. */
   trailing?: ReactNode;
@@ -25,6 +28,7 @@ interface MenuTileProps {
 /** One menu entry: icon in a pale-blue square, title, optional trailing control, chevron. */
 export function _MenuTile({
   icon,
+  directional = false,
   title,
   trailing,
   label,
@@ -41,7 +45,16 @@ export function _MenuTile({
       testID={testID}
     >
       <View style={styles.iconBox} aria-hidden>
-        <MaterialIcons name={icon} size={22} color={palette.blue700} />
+        {directional ? (
+          <DirectionalIcon
+            name={icon}
+            size={22}
+            color={palette.blue700}
+            testID={`${testID}-icon`}
+          />
+        ) : (
+          <MaterialIcons name={icon} size={22} color={palette.blue700} />
+        )}
       </View>
       <Text variant="xlSemiBold" style={styles.title} numberOfLines={2} testID="menu-tile-title">
         {userText(title)}

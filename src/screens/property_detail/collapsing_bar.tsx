@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../../widgets/back_button';
@@ -6,6 +7,9 @@ import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
 
 export const collapsedHeight = 56;
+
+/** How far the title's dark band fades out below the bar. */
+const scrimFade = 24;
 
 /**
  * The pinned bar over the detail screen's gallery: back arrow and title. Transparent while the
@@ -29,11 +33,19 @@ export function CollapsingBar({
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
+  const scrim = Animated.subtract(1, fill);
+  const barHeight = collapsedHeight + topInset;
   return (
-    <View
-      style={[styles.bar, { height: collapsedHeight + topInset, paddingTop: topInset }]}
-      testID="detail-bar"
-    >
+    <View style={[styles.bar, { height: barHeight, paddingTop: topInset }]} testID="detail-bar">
+      {/* The white title over a light photo: a dark band behind it, fading out below the bar,
+          and gone once the bar is filled in. */}
+      <Animated.View style={[styles.scrim, { opacity: scrim }]} testID="detail-bar-scrim">
+        <LinearGradient
+          colors={[palette.blackA60, palette.blackA60, palette.blackA00]}
+          locations={[0, barHeight / (barHeight + scrimFade), 1]}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
       <Animated.View style={[styles.fill, { opacity: fill }]} testID="detail-bar-fill" />
       <View style={styles.row}>
         <BackButton
@@ -58,6 +70,14 @@ export function CollapsingBar({
 const styles = StyleSheet.create({
   // Touches away from the back arrow reach the gallery under the bar.
   bar: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: -scrimFade,
+    left: 0,
+    pointerEvents: 'none',
+  },
   fill: {
     position: 'absolute',
     top: 0,

@@ -25,7 +25,8 @@ export function FactChip({
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // Label and value are drawn in different families, whose line boxes differ: one baseline.
+    alignItems: 'baseline',
     gap: 5,
     borderWidth: 1,
     borderColor: palette.grey300,

@@ -38,7 +38,7 @@ export function ImageThumbnail({
       />
       <Pressable
         // Physical corner: the control sits top right in either direction. The touch square
-        // lies inside the tile, the drawn circle 4 from its corner as before.
+        // lies inside the tile; the drawn circle stands 4 from the tile's corner.
         style={styles.removeArea}
         onPress={onRemove}
         disabled={disabled}
@@ -49,6 +49,7 @@ export function ImageThumbnail({
       >
         <View
           style={styles.remove}
+          testID={`${testID}-remove-circle`}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
@@ -76,11 +77,12 @@ const styles = StyleSheet.create({
     right: 0,
     width: minTouchSize,
     height: minTouchSize,
-    alignItems: 'flex-end',
-    paddingTop: 4,
-    paddingRight: 4,
   },
+  // Placed physically: in a right-to-left tile `flex-end` would be the left of the square.
   remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
     padding: 3,
     borderRadius: 20,
     backgroundColor: palette.blackA54,

@@ -7,6 +7,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { useMounted } from '../../hooks/use_mounted';
 import type { Category } from '../../models/category';
 import { pickGalleryPhotos, type PickedPhoto } from '../../platform/gallery_picker';
+import { useDirection } from '../../platform/direction';
 import { tr, trPlural } from '../../platform/localization';
 import { useSnackBar } from '../../platform/snack_bar';
 import { minTouchSize } from '../../platform/touch_area';
@@ -145,6 +146,7 @@ export function RequestPropertyScreen() {
   // Paper draws these texts at the left and in the app-wide direction unless told the screen's.
   const toolkitText = useToolkitTextStyle();
   const toolkitLabel = useToolkitTextStyle('center');
+  const rightToLeft = useDirection() === 'rtl';
 
   return (
     <View style={styles.screen} testID="request-property-screen">
@@ -169,7 +171,9 @@ export function RequestPropertyScreen() {
           <Button
             mode="outlined"
             icon={({ size, color }) => (
-              <MaterialIcons name="photo-library" size={size} color={color} />
+              <View style={rightToLeft && styles.iconBesideLabel}>
+                <MaterialIcons name="photo-library" size={size} color={color} />
+              </View>
             )}
             onPress={_pickImages}
             disabled={_isSubmitting}
@@ -245,6 +249,9 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 16 },
   font: textVariants.plain,
   touchHeight: { minHeight: minTouchSize },
+  // Paper sets its button icon's margins for a left-to-right row (16 outside, -16 inside the
+  // label's margin); mirrored here, so that in a right-to-left row the icon meets its label too.
+  iconBesideLabel: { marginLeft: -32, marginRight: 32 },
   okButton: { minWidth: minTouchSize * 1.5 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   submit: {

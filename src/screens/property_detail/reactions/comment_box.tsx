@@ -5,6 +5,7 @@ import { tr } from '../../../platform/localization';
 import { rightToLeftField, Text } from '../../../platform/text';
 import { isolatedHint } from '../../../platform/bidi_isolate';
 import { palette, textVariants } from '../../../platform/theme';
+import { noFocusRectangle } from '../../../platform/web_style';
 
 const lineHeight = 22;
 const verticalPadding = 14;
@@ -24,6 +25,7 @@ export interface CommentBoxProps {
 /** The comment field, right to left in every language and up to three lines high, and Send. */
 export function CommentBox({ text, onChangeText, isSubmitting, onSend }: CommentBoxProps) {
   const [height, setHeight] = useState(oneLine);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
       <TextInput
@@ -37,8 +39,10 @@ export function CommentBox({ text, onChangeText, isSubmitting, onSend }: Comment
           const content = event.nativeEvent.contentSize.height;
           setHeight(Math.min(Math.max(content, oneLine), threeLines));
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         {...rightToLeft}
-        style={[styles.field, rightToLeft.style, { height }]}
+        style={[styles.field, focused && styles.focused, rightToLeft.style, { height }]}
         testID="comment-input"
       />
       <Pressable
@@ -74,6 +78,16 @@ const styles = StyleSheet.create({
     ...textVariants.lg,
     lineHeight,
     textAlignVertical: 'top',
+    // The field draws its own frame, blue while focused: no browser focus rectangle.
+    outlineWidth: 0,
+    ...noFocusRectangle,
+  },
+  // One more pixel of frame, one less of padding: the text stays where it was.
+  focused: {
+    borderWidth: 2,
+    borderColor: palette.blue700,
+    paddingHorizontal: 15,
+    paddingVertical: verticalPadding - 1,
   },
   send: {
     backgroundColor: palette.blue700,

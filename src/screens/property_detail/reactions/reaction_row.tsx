@@ -46,9 +46,20 @@ export function ReactionRow({
               color={favouriteColor}
             />
           </View>
-          <Text variant="bold" style={{ color: favouriteColor }}>
-            {tr(favourite ? 'saved' : 'save')}
-          </Text>
+          {/* As wide as the longer of both words, so that a toggle moves nothing beside it. */}
+          <View style={styles.favouriteLabel}>
+            <Text variant="bold" style={{ color: favouriteColor }}>
+              {tr(favourite ? 'saved' : 'save')}
+            </Text>
+            <View
+              style={styles.reserve}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text variant="bold">{tr(favourite ? 'save' : 'saved')}</Text>
+            </View>
+          </View>
         </View>
       </Pressable>
 
@@ -110,6 +121,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  // The words stand at the start side of the room both of them need.
+  favouriteLabel: { alignItems: 'flex-start' },
+  reserve: { height: 0, overflow: 'hidden' },
   likeCount: { color: palette.blue700 },
   commentCount: { color: palette.grey800 },
 });
