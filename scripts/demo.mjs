@@ -184,12 +184,13 @@ export async function buildWeb() {
   }
 }
 
-/** Runs the stand-in server on the port; Ready once the server itself says it listens. */
-function serve(port, dataDir) {
-  progress(
-    `Starting the stand-in server (data in ${dataDir}; demo data seeded on the first run) ...`,
-  );
-  const server = spawn(
+/**
+ * The stand-in server in a process of its own, with `env` over this one's; it reports its
+ * listening address on the IPC channel. A person trying the app, and its demo pages, read more
+ * than Laravel's 60 a minute, so reads are limited far above that unless READS_PER_MINUTE says.
+ */
+export function spawnStandIn(env) {
+  return spawn(
     process.execPath,
     [
       '--import',
@@ -201,16 +202,18 @@ function serve(port, dataDir) {
     {
       cwd: ROOT,
       stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-      // A person trying the demo, and its pages, read more than Laravel's 60 a minute.
-      env: {
-        READS_PER_MINUTE: '6000',
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        WEB_DIR,
-      },
+      env: { READS_PER_MINUTE: '6000', ...process.env, ...env },
     },
   );
+}
+
+/** Runs the stand-in server on the port; Ready once the server itself says it listens. */
+function serve(port, dataDir) {
+  progress(
+    `Starting the stand-in server (data in ${dataDir}; demo data seeded on the first run) ...`,
+  );
+  const server = spawnStandIn({ PORT: String(port), DATA_DIR: dataDir, WEB_DIR });
+
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => server.kill(signal));
   }

@@ -3,11 +3,9 @@
 // (8080) and Expo's web development server on 127.0.0.1:WEB_PORT (8081), which reloads the app
 // at each saved change. The app is built to call the stand-in, and the stand-in lets that page
 // call it (CORS). Both ports and the data folder are checked first; Ctrl-C ends both servers.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { progress, ROOT } from './demo.mjs';
+import { progress, ROOT, spawnStandIn } from './demo.mjs';
 import { startGroup } from './process_group.mjs';
 import { checkDataDir, HOST, readPort, reservePort, StartProblem } from './start_checks.mjs';
 
@@ -57,30 +55,16 @@ async function main() {
   await Promise.all([apiHold.release(), webHold.release()]);
 
   progress(`Starting the stand-in server on ${api} (data in ${dataDir}) ...`);
-  const server = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--import',
-      pathToFileURL(path.join(ROOT, 'scripts', 'report_listening.mjs')).href,
-      path.join(ROOT, 'server', 'src', 'main.ts'),
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-      env: {
-        ...process.env,
-        PORT: String(apiHold.port),
-        DATA_DIR: dataDir,
-        // The page comes from Expo's server; the stand-in serves only the API and photos.
-        WEB_DIR: path.join(dataDir, 'no-web-build'),
-        CORS_ORIGINS: [process.env.CORS_ORIGINS, web, `http://localhost:${webHold.port}`]
-          .filter(Boolean)
-          .join(','),
-      },
-    },
-  );
+  const server = spawnStandIn({
+    PORT: String(apiHold.port),
+    DATA_DIR: dataDir,
+    // The page comes from Expo's server; the stand-in serves only the API and photos.
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    CORS_ORIGINS: [process.env.CORS_ORIGINS, web, `http://localhost:${webHold.port}`]
+      .filter(Boolean)
+      .join(','),
+  });
+
   const serverListens = new Promise((resolve) => {
     server.on('message', (message) => {
       if (message?.listening?.port !== apiHold.port) return;
