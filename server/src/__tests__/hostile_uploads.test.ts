@@ -6,33 +6,16 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import jpeg from 'jpeg-js';
 import sharp, { type Sharp } from 'sharp';
 
 import type { UploadLimits } from '../multipart';
 import { addFixture, startTestServer, type TestServer } from './fixture';
 import { formBytes, openRaw, statusOf, type RawExchange } from './raw_http';
+import { eventually, form as uploadForm, JPEG } from './uploads_fixture';
 
-const FIELDS: [string, string][] = [
-  ['requester_name', 'Zahra'],
-  ['phone', '0799111222'],
-  ['title', 'Flat with photos'],
-  ['location', 'Kabul'],
-  ['rooms', '2'],
-  ['price', '2500.0'],
-  ['category_id', '1'],
-];
-
-function form(photos: Buffer[]): FormData {
-  const body = new FormData();
-  for (const [key, value] of FIELDS) body.append(key, value);
-  photos.forEach((photo, n) =>
-    body.append('images[]', new Blob([new Uint8Array(photo)]), `${n}.jpg`),
-  );
-  return body;
-}
-
-const JPEG = jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 120), width: 16, height: 16 }, 70).data;
+/** The app's form holding these photos. */
+const form = (photos: Buffer[]): FormData =>
+  uploadForm(photos.map((bytes, n) => ({ bytes, name: `${n}.jpg` })));
 
 let server: TestServer;
 async function start(uploadLimits: Partial<UploadLimits> = {}): Promise<TestServer> {
@@ -62,11 +45,6 @@ async function postFrom(localAddress: string, photos: Buffer[]): Promise<string>
     request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
     request.end(sent.body);
   });
-}
-
-/** Resolves once check() holds; the test's own time limit bounds the wait. */
-async function eventually(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 /** A picture of gaussian noise, which no lossy encoder can shrink. */
