@@ -34,9 +34,9 @@ function changes() {
 }
 
 /**
- * Errors and warnings the development page writes to its console while the feed and the other
- * tabs open (the development build warns of what the production one keeps quiet about), or
- * undefined without Chromium.
+ * Errors and warnings the development page writes to its console while the feed, the other tabs,
+ * a category and a listing open (the development build warns of what the production one keeps
+ * quiet about), or undefined without Chromium.
  */
 async function devConsole(url) {
   const executablePath = findChromium();
@@ -64,6 +64,13 @@ async function devConsole(url) {
       await shown(`tab-${index + 1}`).click();
       await content.waitFor();
     }
+    // A category's listings, and one listing from there: screens opened with a record.
+    await shown('tab-2').click();
+    await tabs[1].click();
+    await shown('category-properties-list').waitFor();
+    await page.locator('[data-testid="card-body"]:visible').first().click();
+    await shown('property-detail').waitFor();
+    await shown('detail-description').waitFor();
     return said;
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { Category } from '../models/category';
 import { Property } from '../models/property';
 import { pathFromState, stateFromPath } from './linking';
+import { handOverListing } from './routes';
 
 const listing = Property.fromJson({ id: 42, title: 'Villa' });
 const houses = Category.fromJson({ id: 7, name: 'Houses' });
@@ -19,7 +20,7 @@ describe('web addresses', () => {
       'a listing, by its id alone',
       [
         { name: 'TimelineScreen', params: { initialIndex: 0 } },
-        { name: 'PropertyDetail', params: { property: listing } },
+        { name: 'PropertyDetail', params: { id: 42, record: handOverListing(listing) } },
       ],
       '/property/42',
     ],

@@ -55,7 +55,8 @@ const addresses: Record<ScreenName, Address> = {
   PropertyDetail: {
     path: 'property/:id',
     parse: { id: numberParam },
-    toAddress: (params) => ({ id: idOf(params?.property) ?? params?.id }),
+    // The handed-over record's key is not part of the address.
+    toAddress: (params) => ({ id: params?.id }),
     restorable: byId,
     tabBelow: 0,
   },

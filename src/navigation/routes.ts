@@ -13,7 +13,8 @@ import { afterPressFeedback } from '../platform/after_press_feedback';
 export type RootStackParamList = {
   SplashScreen: undefined;
   TimelineScreen: { initialIndex: number };
-  PropertyDetail: { property: Property };
+  /** `record`: the key of the listing handed over with `handOverListing`, when opened in the app. */
+  PropertyDetail: { id: number; record?: string };
   ContactOwner: undefined;
   CategoriesScreen: undefined;
   CategoryPropertiesScreen: { category: Category };
@@ -23,7 +24,7 @@ export type RootStackParamList = {
   DashboardScreen: undefined;
 };
 
-/** What the shown screen is told of its record. */
+/** What the shown screen is told of its record, besides the record itself. */
 export interface LinkedRecordProps {
   /** The record was fetched here just now, so the screen need not fetch it again. */
   recordFetched?: boolean;
@@ -66,7 +67,9 @@ export function resetTo<Name extends keyof RootStackParamList>(
 // built (in the browser), and a double tap moves only once.
 
 export function openPropertyDetail(navigation: AppNavigation, property: Property): void {
-  afterPressFeedback(() => push(navigation, 'PropertyDetail', { property }));
+  afterPressFeedback(() =>
+    push(navigation, 'PropertyDetail', { id: property.id, record: handOverListing(property) }),
+  );
 }
 
 export function openCategoryProperties(navigation: AppNavigation, category: Category): void {
@@ -76,4 +79,29 @@ export function openCategoryProperties(navigation: AppNavigation, category: Cate
 /** The back control of a pushed screen: returns to the screen below. */
 export function goBack(navigation: AppNavigation): void {
   afterPressFeedback(() => navigation.goBack());
+}
+
+// The navigation state holds plain values only (it is compared, kept in the browser's history and
+// could be saved), so a listing, a record with dates in it, is handed over beside it: the route
+// holds its key and the screen takes the very record a card showed as it mounts. Only the newest
+// few are kept; a screen mounted again after its record has gone (the browser's forward button)
+// fetches the listing by its id, as a reopened address does.
+const keptListings = 32;
+const handedListings = new Map<string, Property>();
+let handovers = 0;
+
+export function handOverListing(property: Property): string {
+  handovers += 1;
+  const key = `listing-${handovers}`;
+  handedListings.set(key, property);
+  for (const oldest of handedListings.keys()) {
+    if (handedListings.size <= keptListings) break;
+    handedListings.delete(oldest);
+  }
+  return key;
+}
+
+/** The listing handed over under `key`, if it is still kept. */
+export function handedListing(key: unknown): Property | undefined {
+  return typeof key === 'string' ? handedListings.get(key) : undefined;
 }

@@ -26,13 +26,6 @@ export function loadIconFont(): Promise<void> {
   return Font.loadAsync(MaterialIcons.font);
 }
 
-// Listings travel as route params by design (a record with a date); the warning is only noise here.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
-  warn(...args);
-};
-
 export interface StackRoute {
   name: string;
   params?: object;

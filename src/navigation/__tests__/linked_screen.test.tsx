@@ -7,6 +7,8 @@ import { setLanguageInForce } from '../../platform/localization';
 import { ApiService } from '../../services/api_service';
 import { listing } from '../../testing/listings';
 import { loadIconFont, renderInStack } from '../../testing/navigation_harness';
+import { PropertyCardList } from '../../widgets/property_card_list';
+import { handOverListing } from '../routes';
 
 beforeAll(loadIconFont);
 
@@ -28,6 +30,58 @@ describe('a listing reopened from its address', () => {
     await act(async () => answer(listing({ id: 7, description: 'The full text.' })));
     expect(screen.getByTestId('detail-description')).toHaveTextContent('The full text.');
     expect(details).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a listing opened in the app', () => {
+  const commented = listing({
+    id: 7,
+    title: 'Corner shop',
+    comments: [{ comment: 'Still free?', name: 'Zarmina', created_at: '2026-12-30T08:00:00Z' }],
+  });
+
+  test('keeps the stack plain and draws the very record its card held, at once', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const details = jest
+      .spyOn(ApiService, 'getPropertyDetails')
+      .mockReturnValue(new Promise<never>(() => undefined));
+    const { navigation } = renderInStack(() => (
+      <PropertyCardList properties={[commented]} testID="host-list" />
+    ));
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('card-body', { includeHiddenElements: true })),
+    );
+
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('Corner shop');
+    expect(screen.getByText('Still free?')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    const state = navigation.getRootState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    const warnings = warn.mock.calls.map((call) => String(call[0]));
+    expect(warnings.filter((text) => text.includes('Non-serializable'))).toEqual([]);
+    // The page's own fetch of the full listing, once.
+    expect(details.mock.calls).toEqual([[7]]);
+  });
+
+  // [why the route's key gives no record, the key]
+  test.each<[string, () => string]>([
+    [
+      'let go after newer ones',
+      () => {
+        const key = handOverListing(commented);
+        for (let i = 0; i < 40; i += 1) handOverListing(listing({ id: 100 + i }));
+        return key;
+      },
+    ],
+    ['handed over for another listing', () => handOverListing(listing({ id: 8 }))],
+  ])('a key %s: the listing is fetched by its id', async (_, key) => {
+    const details = jest
+      .spyOn(ApiService, 'getPropertyDetails')
+      .mockResolvedValue(listing({ id: 7, title: 'Fetched shop' }));
+    const { navigation } = renderInStack(() => null);
+    await act(async () => navigation.navigate('PropertyDetail', { id: 7, record: key() }));
+    expect(details.mock.calls).toEqual([[7]]);
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('Fetched shop');
   });
 });
 

@@ -61,7 +61,7 @@ describe('FavoritesScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('card-body')));
     const top = routes()[routes().length - 1];
     expect(top.name).toBe('PropertyDetail');
-    expect((top.params as { property: { id: number } }).property.id).toBe(8);
+    expect((top.params as { id: number }).id).toBe(8);
   });
 
   test('stops listening once removed', async () => {

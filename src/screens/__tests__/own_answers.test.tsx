@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../json/json';
 import { Category } from '../../models/category';
 import type { Property } from '../../models/property';
-import { push } from '../../navigation/routes';
+import { handedListing, push } from '../../navigation/routes';
 import en from '../../../assets/translations/en.json';
 import fa from '../../../assets/translations/fa.json';
 import ps from '../../../assets/translations/ps.json';
@@ -80,7 +80,9 @@ async function likeOnPage(list: string, count: number, navigation: { goBack: () 
 function openedRecord(routes: () => { name: string; params?: object }[]): Property {
   const top = routes()[routes().length - 1];
   expect(top.name).toBe('PropertyDetail');
-  return (top.params as { property: Property }).property;
+  const record = handedListing((top.params as { record?: string }).record);
+  if (record === undefined) throw new Error('the page was opened without its record');
+  return record;
 }
 
 // Each case shows one rule, and failed before the change that made it hold.

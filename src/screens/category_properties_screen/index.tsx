@@ -6,9 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Property } from '../../models/property';
+import type { Category } from '../../models/category';
 import { ScreenLayout } from '../../platform/screen_layout';
 import { tr } from '../../platform/localization';
-import { goBack, type RootStackParamList } from '../../navigation/routes';
+import { goBack, type LinkedRecordProps, type RootStackParamList } from '../../navigation/routes';
 import { noFocusRectangle } from '../../platform/web_style';
 import { ApiService } from '../../services/api_service';
 import { ListingOverlay } from '../../services/listing_overlay';
@@ -26,14 +27,17 @@ import { isolatedHint } from '../../platform/bidi_isolate';
 // The search text runs right to left, as the whole screen does.
 const rightToLeft = rightToLeftField();
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CategoryPropertiesScreen'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'CategoryPropertiesScreen'> &
+  LinkedRecordProps & {
+    /** The category the screen was opened with, or fetched by its id. */
+    category: Category;
+  };
 
 /**
  * The listings of one category, always right to left. The server does the searching: every change
  * of the text and every row-count choice sends a request, and only the latest one is drawn.
  */
-export function CategoryPropertiesScreen({ navigation, route }: Props) {
-  const { category } = route.params;
+export function CategoryPropertiesScreen({ navigation, category }: Props) {
   const [_searchQuery, setSearchQuery] = useState('');
   const [_rowsPerPage, setRowsPerPage] = useState<RowChoice>(10);
   // Sent on every keystroke; a replaced search runs to its end unseen; none is sent while

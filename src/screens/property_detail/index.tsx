@@ -12,6 +12,7 @@ import {
   push,
   type RootStackParamList,
 } from '../../navigation/routes';
+import type { Property } from '../../models/property';
 import { detailPriceText } from '../../utils/price_text';
 import { AppBottomNavigation } from '../../widgets/app_bottom_navigation';
 import { CollapsingBar, collapsedHeight } from './collapsing_bar';
@@ -25,7 +26,11 @@ import { palette } from '../../platform/theme';
 import { userText } from '../../platform/user_text';
 import { useListingDetails } from './use_listing_details';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> & LinkedRecordProps;
+type Props = NativeStackScreenProps<RootStackParamList, 'PropertyDetail'> &
+  LinkedRecordProps & {
+    /** The listing the page was opened with. */
+    property: Property;
+  };
 
 export const expandedHeight = 280;
 
@@ -39,7 +44,7 @@ const Bar = memo(CollapsingBar);
  * fetched once and drawn when it comes; a failed fetch leaves the first record on show. A record
  * just fetched by its id (a reopened address) is already the full listing and is not fetched again.
  */
-export function PropertyDetail({ navigation, route, recordFetched = false }: Props) {
+export function PropertyDetail({ navigation, property, recordFetched = false }: Props) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [pageHeight, setPageHeight] = useState(0);
@@ -53,7 +58,7 @@ export function PropertyDetail({ navigation, route, recordFetched = false }: Pro
     _likeProperty,
     _toggleFavorite,
     _submitComment,
-  } = useListingDetails(route.params.property, recordFetched);
+  } = useListingDetails(property, recordFetched);
 
   const topHeight = expandedHeight + insets.top;
   // The panel fills the page below the collapsed bar, so even a short listing scrolls far

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { handOverListing } from '../../navigation/routes';
 import { setLanguageInForce } from '../../platform/localization';
 import { ApiService } from '../../services/api_service';
 import { listing } from '../../testing/listings';
@@ -61,7 +62,9 @@ describe('AppBottomNavigation', () => {
     const { routes, navigation } = renderInStack(() => <AppBottomNavigation currentIndex={0} />);
     // The detail screen's bar has the feed tab marked and no callback.
     await act(async () =>
-      navigation.dispatch(StackActions.push('PropertyDetail', { property: listing() })),
+      navigation.dispatch(
+        StackActions.push('PropertyDetail', { id: 1, record: handOverListing(listing({ id: 1 })) }),
+      ),
     );
     expect(routes().map((route) => route.name)).toEqual(['Host', 'PropertyDetail']);
     const detailTabs = screen.getAllByTestId('tab-0');
