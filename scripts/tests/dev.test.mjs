@@ -34,9 +34,9 @@ function changes() {
 }
 
 /**
- * Errors and warnings the development page writes to its console while the feed, the other tabs,
- * a category and a listing open (the development build warns of what the production one keeps
- * quiet about), or undefined without Chromium.
+ * Errors and warnings the development page writes to its console while each of its screens opens
+ * (the development build warns of what the production one keeps quiet about), or undefined
+ * without Chromium.
  */
 async function devConsole(url) {
   const executablePath = findChromium();
@@ -71,6 +71,17 @@ async function devConsole(url) {
     await page.locator('[data-testid="card-body"]:visible').first().click();
     await shown('property-detail').waitFor();
     await shown('detail-description').waitFor();
+    // The screens the tabs do not show, each opened from its address.
+    for (const [path, screen] of [
+      ['contact', 'contact-owner'],
+      ['about', 'about-us-screen'],
+      ['request', 'request-property-screen'],
+      ['my-requests', 'my-property-requests-screen'],
+      ['dashboard', 'dashboard-screen'],
+    ]) {
+      await page.goto(new URL(path, url).href);
+      await shown(screen).waitFor({ timeout: 5 * 60_000 });
+    }
     return said;
   } finally {
     await browser.close();
