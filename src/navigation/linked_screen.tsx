@@ -8,7 +8,7 @@ import { useSnackBar } from '../platform/snack_bar';
 import { CategoryPropertiesScreen } from '../screens/category_properties_screen';
 import { PropertyDetail } from '../screens/property_detail';
 import { ApiService } from '../services/api_service';
-import { ListingOverlay } from '../services/listing_overlay';
+import { fetchListing } from '../services/listing_reads';
 import { LoadingView } from '../widgets/list_state_views';
 import { type AppNavigation, handedListing, type LinkedRecordProps, resetTo } from './routes';
 
@@ -84,7 +84,7 @@ export const LinkedPropertyDetail = linkedScreen(
     const record = handedListing(params.record);
     return record?.id === params.id ? record : undefined;
   },
-  (id) => ListingOverlay.instance.fetched(() => ApiService.getPropertyDetails(id)),
+  fetchListing,
   'listing_open_failed',
 );
 

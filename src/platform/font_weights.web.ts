@@ -1,4 +1,4 @@
-import { appFontFamily } from './fonts';
+import { appFontFamily } from './theme';
 
 /**
  * The faces beside the regular one (font_files.web.ts loads that one), by CSS weight, from

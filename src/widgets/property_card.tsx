@@ -7,9 +7,6 @@ import { cardFrameStyle, cardPhotoHeight, usualCardHeight } from './card/card_me
 import { PhotoArea } from './card/photo_area';
 import { palette } from '../platform/theme';
 
-export { _buildFeature } from './card/card_feature';
-export { cardFrameStyle, cardPhotoHeight, usualCardHeight } from './card/card_metrics';
-
 export interface PropertyCardProps {
   property: Property;
   onTap: () => void;

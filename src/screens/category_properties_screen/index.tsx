@@ -11,8 +11,7 @@ import { ScreenLayout } from '../../platform/screen_layout';
 import { tr } from '../../platform/localization';
 import { goBack, type LinkedRecordProps, type RootStackParamList } from '../../navigation/routes';
 import { noFocusRectangle } from '../../platform/web_style';
-import { ApiService } from '../../services/api_service';
-import { ListingOverlay } from '../../services/listing_overlay';
+import { fetchListings } from '../../services/listing_reads';
 import { AppBottomNavigation } from '../../widgets/app_bottom_navigation';
 import { BackButton } from '../../widgets/back_button';
 import { LoadingView } from '../../widgets/list_state_views';
@@ -47,13 +46,9 @@ export function CategoryPropertiesScreen({ navigation, category }: Props) {
 
   const _loadProperties = useCallback(
     (search: string, perPage: RowChoice, transition = false) => {
-      replaceRequest(
-        () =>
-          ListingOverlay.instance.fetched(() =>
-            ApiService.getProperties({ categoryId: category.id, perPage, search }),
-          ),
-        { transition },
-      );
+      replaceRequest(() => fetchListings({ categoryId: category.id, perPage, search }), {
+        transition,
+      });
     },
     [replaceRequest, category.id],
   );

@@ -12,6 +12,7 @@ import { ApiService } from '../../services/api_service';
 import { FavoriteService } from '../../services/favorite_service';
 import { favoriteFailureText } from '../../utils/favorite_failure_text';
 import { likeResult } from '../../services/like_answer';
+import { fetchListing } from '../../services/listing_reads';
 import { ListingOverlay } from '../../services/listing_overlay';
 
 const overlay = ListingOverlay.instance;
@@ -66,9 +67,7 @@ export function useListingDetails(opened: Property, recordFetched: boolean): Lis
     if (fetchStarted.current || recordFetched) return;
     fetchStarted.current = true;
     // A failed fetch is held by the request and never shown.
-    replace(() => overlay.fetched(() => ApiService.getPropertyDetails(opened.id))).catch(
-      () => undefined,
-    );
+    replace(() => fetchListing(opened.id)).catch(() => undefined);
   }, [replace, opened, recordFetched]);
 
   const showMessage = (text: string) => {

@@ -6,8 +6,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Property } from '../../models/property';
 import { tr } from '../../platform/localization';
 import { push, useAppNavigation } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
-import { ListingOverlay } from '../../services/listing_overlay';
+import { fetchListings } from '../../services/listing_reads';
 import { AppBottomNavigation } from '../../widgets/app_bottom_navigation';
 import { KeptPages } from '../../widgets/kept_pages';
 import { EmptyView, FailureView, LoadingView } from '../../widgets/list_state_views';
@@ -88,13 +87,9 @@ export function TimelineScreen({ route, initialIndex }: TimelineScreenProps) {
 
   const _loadProperties = useCallback(
     (search: string, transition = false) => {
-      replaceRequest(
-        () =>
-          ListingOverlay.instance.fetched(() =>
-            ApiService.getProperties({ categoryId: 0, perPage: feedPageSize, search }),
-          ),
-        { transition },
-      );
+      replaceRequest(() => fetchListings({ categoryId: 0, perPage: feedPageSize, search }), {
+        transition,
+      });
     },
     [replaceRequest],
   );
