@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ioHttpClients } from '../api_http_client_io';
 import { ApiService } from '../api_service';
 import { apiFixture, apiHost } from '../test_support/api_fixture';
+import { requestForm } from '../test_support/request_form';
 import { fetchTrusting } from '../test_support/runtime_fetch';
 import { jsonReply, type Handler } from '../test_support/test_https_server';
 
@@ -17,17 +18,6 @@ const accepting: Handler = (request) => {
   if (/^\/api\/properties\/\d+$/.test(request.url)) return jsonReply({ data: { id: 42 } });
   if (request.method === 'POST') return jsonReply({ data: { id: 1 } }, 201);
   return jsonReply({ data: [] });
-};
-
-const form = {
-  requesterName: 'Ali',
-  phone: '0700',
-  title: 'Flat',
-  description: '',
-  location: 'Kabul',
-  rooms: 2,
-  price: 10,
-  categoryId: 1,
 };
 
 let folder: string;
@@ -47,10 +37,13 @@ const operations: [string, () => Promise<unknown>][] = [
   ],
   ['likeProperty', () => ApiService.likeProperty(42)],
   ['postPropertyComment', () => ApiService.postPropertyComment(42, 'hi')],
-  ['submitPropertyRequest (JSON)', () => ApiService.submitPropertyRequest({ ...form, images: [] })],
+  [
+    'submitPropertyRequest (JSON)',
+    () => ApiService.submitPropertyRequest({ ...requestForm, images: [] }),
+  ],
   [
     'submitPropertyRequest (multipart)',
-    () => ApiService.submitPropertyRequest({ ...form, images: [join(folder, 'a.jpg')] }),
+    () => ApiService.submitPropertyRequest({ ...requestForm, images: [join(folder, 'a.jpg')] }),
   ],
 ];
 

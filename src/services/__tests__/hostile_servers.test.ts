@@ -11,6 +11,7 @@ import { overrideHttpLimits, overrideSettings, resetSettings } from '../../platf
 import { failureOf } from '../test_support/api_failure';
 import { apiFixture, apiHost } from '../test_support/api_fixture';
 import { cutJsonBody, startHostileServer, type Hostility } from '../test_support/hostile_server';
+import { requestForm } from '../test_support/request_form';
 import { fetchTrusting, runtimeFetch } from '../test_support/runtime_fetch';
 import { createTestCa } from '../test_support/test_ca';
 import { startHttpsServer, jsonReply } from '../test_support/test_https_server';
@@ -60,14 +61,8 @@ const unreachable = 'Exception: Unable to reach Laravel API. Last error: HttpCli
 const listings = () => ApiService.getProperties({ categoryId: 0, perPage: 20, search: '' });
 const photoUpload = () =>
   ApiService.submitPropertyRequest({
-    requesterName: 'Ali',
-    phone: '0700',
-    title: 'Flat',
-    description: '',
-    location: 'Kabul',
-    rooms: 2,
+    ...requestForm,
     price: 100,
-    categoryId: 1,
     images: [{ uri: 'file:///photo.jpg', bytes: new Uint8Array(64 * 1024) }],
   });
 // fetch does not show whether any of the head came, only that no whole head did.

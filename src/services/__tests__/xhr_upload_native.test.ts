@@ -1,6 +1,7 @@
 import { createHttpClient } from '../api_http_client_io';
 import { ApiService } from '../api_service';
 import type { HttpClient, HttpRequest } from '../http_client';
+import { requestForm } from '../test_support/request_form';
 import { overrideHttpLimits, overrideSettings, resetSettings } from '../../platform/settings';
 
 // React Native's own XMLHttpRequest under the app's upload client, with the phone's networking
@@ -229,14 +230,7 @@ test("the app's photo upload asks the phone's networking for JSON", async () => 
   overrideSettings({ apiBaseUrl: 'https://api.dovrana.test/api' });
   ApiService._resetState();
   const submitted = ApiService.submitPropertyRequest({
-    requesterName: 'Ali',
-    phone: '0700',
-    title: 'Flat',
-    description: '',
-    location: 'Kabul',
-    rooms: 2,
-    price: 10,
-    categoryId: 1,
+    ...requestForm,
     images: [{ uri: 'file:///photo.jpg', name: 'photo.jpg', bytes: Uint8Array.from([1, 2]) }],
   });
   // The form is built in a later turn of the event loop.
