@@ -6,7 +6,7 @@ import { registerReadRoutes } from './read_routes';
 import { registerSubmissionRoute } from './submission_route';
 import { ValidationError } from './validation';
 
-export { DEFAULT_WRITE_LIMITS, type ApiOptions, type WriteLimits } from './api_shared';
+export { DEFAULT_WRITE_LIMITS, type WriteLimits } from './api_shared';
 export { DETAIL_COMMENTS } from './read_routes';
 
 /** The listing API under /api, as the app meets it. */

@@ -41,7 +41,7 @@ export function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /** A listing id from the path: decimal digits only, anything else is an unknown listing. */
-export function readId(params: unknown): number | undefined {
+function readId(params: unknown): number | undefined {
   const raw = (params as { id?: unknown }).id;
   return typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
 }

@@ -23,7 +23,7 @@ import { DEFAULT_SEARCH_CACHE_ENTRIES, setSearchCacheSize } from './listing_sear
 import { BUSY_RETRY_AFTER_S, machineFailure } from './failures';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './multipart';
 import { sweepOrphanPhotos } from './orphans';
-import { DEFAULT_READS_PER_MINUTE, registerReadThrottle } from './read_throttle';
+import { DEFAULT_READS_PER_MINUTE, registerReadThrottle, THROTTLED_MESSAGE } from './read_throttle';
 import { TimeWindowStore } from './rate_store';
 import { isApiRequest, requestPath } from './request_path';
 import { ValidationError } from './validation';
@@ -192,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyRateLimit, {
     global: false,
     store: TimeWindowStore,
-    errorResponseBuilder: () => ({ statusCode: 429, message: 'Too Many Attempts.' }),
+    errorResponseBuilder: () => ({ statusCode: 429, message: THROTTLED_MESSAGE }),
   });
   registerApi(app, {
     db,

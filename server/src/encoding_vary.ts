@@ -17,7 +17,8 @@ export function registerEncodingVary(app: FastifyInstance): void {
     const vary = String(reply.getHeader('vary') ?? '');
     const names = vary.split(',').map((name) => name.trim().toLowerCase());
     if (!names.includes('accept-encoding') && !names.includes('*')) {
-      reply.header('Vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
+      // In lower case, as the compression plugin looks for it: it would add it again otherwise.
+      reply.header('Vary', vary === '' ? 'accept-encoding' : `${vary}, accept-encoding`);
     }
     return payload;
   });

@@ -27,13 +27,6 @@ export class FairLimiter {
     }
   }
 
-  /** Tasks waiting, all owners together. */
-  get waiting(): number {
-    let count = 0;
-    for (const queue of this.queues.values()) count += queue.length;
-    return count;
-  }
-
   /** The slot passes to the next owner's oldest task, and that owner goes to the back. */
   private handOn(): void {
     const first = this.queues.entries().next();

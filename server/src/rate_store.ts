@@ -47,11 +47,6 @@ export class TimeWindowStore {
     return new TimeWindowStore(undefined, this.now);
   }
 
-  /** Addresses whose window is still running. */
-  get size(): number {
-    return this.counts.size;
-  }
-
   /** Drops the ended windows, at most once per window's length, so each call stays cheap. */
   private sweep(now: number, timeWindow: number): void {
     if (now < this.nextSweep) return;

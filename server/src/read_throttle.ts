@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { TimeWindowStore } from './rate_store';
 import { isApiRequest } from './request_path';
 
 /**
@@ -11,15 +12,8 @@ import { isApiRequest } from './request_path';
 /** Laravel's default: 60 reads a minute per address. */
 export const DEFAULT_READS_PER_MINUTE = 60;
 const WINDOW_MS = 60_000;
-/** Addresses remembered before closed windows are swept away. */
-const SWEEP_AT = 1_000;
 
 export const THROTTLED_MESSAGE = 'Too Many Attempts.';
-
-interface Window {
-  count: number;
-  endsAt: number;
-}
 
 export interface ReadThrottleOptions {
   /** Reads a minute per address; 0 for no limit. */
@@ -36,38 +30,28 @@ export function registerReadThrottle(app: FastifyInstance, options: ReadThrottle
   const { perMinute } = options;
   if (perMinute <= 0) return;
   const now = options.now ?? Date.now;
-  const windows = new Map<string, Window>();
-  let sweptAt = 0;
-
-  function sweep(at: number): void {
-    if (windows.size < SWEEP_AT || at - sweptAt < 1_000) return;
-    sweptAt = at;
-    for (const [address, window] of windows) {
-      if (window.endsAt <= at) windows.delete(address);
-    }
-  }
+  // The store reads the moment of the request in hand, so that its answer and the headers
+  // below are of one instant.
+  let at = 0;
+  const windows = new TimeWindowStore(undefined, () => at);
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiRead(request)) return;
-    const at = now();
-    sweep(at);
-    const address = request.ip ?? '';
-    let window = windows.get(address);
-    if (window === undefined || window.endsAt <= at) {
-      window = { count: 0, endsAt: at + WINDOW_MS };
-      windows.set(address, window);
-    }
+    at = now();
+    let current = 0;
+    let ttl = 0;
+    // The store answers at once.
+    windows.incr(request.ip ?? '', (_, counted) => ({ current, ttl } = counted), WINDOW_MS);
     reply.header('X-RateLimit-Limit', String(perMinute));
-    if (window.count >= perMinute) {
-      const seconds = Math.max(1, Math.ceil((window.endsAt - at) / 1000));
+    if (current > perMinute) {
+      const seconds = Math.max(1, Math.ceil(ttl / 1000));
       return reply
         .code(429)
         .header('X-RateLimit-Remaining', '0')
         .header('Retry-After', String(seconds))
-        .header('X-RateLimit-Reset', String(Math.ceil(window.endsAt / 1000)))
+        .header('X-RateLimit-Reset', String(Math.ceil((at + ttl) / 1000)))
         .send({ message: THROTTLED_MESSAGE });
     }
-    window.count += 1;
-    reply.header('X-RateLimit-Remaining', String(perMinute - window.count));
+    reply.header('X-RateLimit-Remaining', String(perMinute - current));
   });
 }

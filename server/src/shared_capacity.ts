@@ -13,6 +13,8 @@ export class SharedCapacity {
 
   /** Takes `count` places for `owner`; false, taking none, when they would go over either. */
   take(owner: string, count = 1): boolean {
+    // Nothing taken, nothing to remember: `release` of nothing forgets nothing either.
+    if (count <= 0) return true;
     const held = this.byOwner.get(owner) ?? 0;
     if (this.taken + count > this.capacity || held + count > this.share) return false;
     this.taken += count;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { FairLimiter } from './fair_limiter';
-import { encodeForStorage } from './photo_encoding';
+import { encodeForStorage, type StorageEncodingLimits } from './photo_encoding';
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
@@ -31,13 +31,9 @@ sharp.cache(false);
 const decoding = new FairLimiter(2);
 const inspecting = new FairLimiter(4);
 
-export interface DecodeLimits {
-  /** Most pixels (width × height) a photo may have. */
-  maxPixels: number;
+export interface DecodeLimits extends StorageEncodingLimits {
   /** Beyond FREE_PIXELS, most pixels a photo may have per byte sent. */
   maxPixelsPerByte: number;
-  /** Largest stored copy, in bytes. */
-  maxStoredBytes: number;
 }
 
 /**

@@ -149,7 +149,7 @@ export interface Answer {
  * its own Accept; the body is read as JSON when it is JSON.
  */
 export async function call(
-  server: TestServer,
+  server: Pick<TestServer, 'origin'>,
   pathAndQuery: string,
   init: RequestInit = {},
 ): Promise<Answer> {

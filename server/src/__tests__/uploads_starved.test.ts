@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { tempDir, type Answer } from './fixture';
+import { call, tempDir, type Answer } from './fixture';
 import { formBytes, openRaw, statusOf } from './raw_http';
 import { startServerProcess, type ServerProcess } from './server_process';
 import { JPEG, eventually, form } from './uploads_fixture';
@@ -147,13 +147,7 @@ describe('a server whose disk is full', () => {
       const folder = path.join(inside, 'uploads-tmp');
       return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
     };
-    const send = async (url: string, init: RequestInit): Promise<Answer> => {
-      const headers = new Headers(init.headers);
-      headers.set('accept', 'application/json');
-      const response = await fetch(`${running.origin}${url}`, { ...init, headers });
-      const text = await response.text();
-      return { status: response.status, headers: response.headers, body: JSON.parse(text) };
-    };
+    const send = (url: string, init: RequestInit): Promise<Answer> => call(running, url, init);
     const postJson = (url: string, payload?: object): Promise<Answer> =>
       send(url, {
         method: 'POST',

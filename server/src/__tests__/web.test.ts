@@ -190,6 +190,23 @@ describe('compression and caching', () => {
     },
   );
 
+  it('names Accept-Encoding once in a compressed answer', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      http
+        .get(
+          `${server.origin}/api/properties?per_page=20`,
+          { headers: { 'accept-encoding': 'gzip' } },
+          (response) => {
+            response.resume();
+            resolve(String(response.headers.vary ?? ''));
+          },
+        )
+        .on('error', reject);
+    });
+    const names = answer.toLowerCase().split(/\s*,\s*/);
+    expect(names.filter((name) => name === 'accept-encoding')).toEqual(['accept-encoding']);
+  });
+
   it('leaves photos as they are', async () => {
     const photo = await rawGet('/storage/properties/c.jpg', 'br, gzip');
     expect(photo.encoding).toBeUndefined();
