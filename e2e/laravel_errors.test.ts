@@ -3,11 +3,11 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FIRST_LOAD_TIMEOUT } from './categories_helpers';
+import { categoriesAnswer, FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedAnswer } from './feed_helpers';
 import { visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { box, fullyShown } from './support/layout';
+import { assertSnackBarAboveTabBar, box } from './support/layout';
 import { translation } from './support/texts';
 
 // The listing server's error paths as Laravel walks them, against the stand-in with Laravel's
@@ -50,11 +50,9 @@ describe('the listing server refuses, fails and throttles', () => {
       await form.getByTestId(`field-${field}`).fill(value);
     }
     await form.getByTestId('category-field').click();
-    const categories = (await (await fetch(`${server.origin}/api/categories`)).json()) as {
-      data: { id: number; name: string }[];
-    };
-    await page.getByTestId(`category-option-${categories.data[0].id}`).click();
-    await form.getByTestId('category-field').getByText(categories.data[0].name).waitFor();
+    const [category] = await categoriesAnswer(server.origin);
+    await page.getByTestId(`category-option-${category.id}`).click();
+    await form.getByTestId('category-field').getByText(category.name).waitFor();
 
     const statuses: number[] = [];
     page.on('response', (response) => {
@@ -77,13 +75,7 @@ describe('the listing server refuses, fails and throttles', () => {
     assert.ok(bar.height <= 4 * 24, `the snack bar's text is ${bar.height} px tall`);
     assert.ok(bar.x >= 0 && bar.x + bar.width <= size.width);
     // It stands above the tab bar: all four tabs stay in sight.
-    await fullyShown(snackBar);
-    const surface = await box(snackBar);
-    const tabs = await box(visible(page, 'app-bottom-navigation'));
-    assert.ok(
-      surface.y + surface.height <= tabs.y + 0.5,
-      `the snack bar ends at ${surface.y + surface.height}, the tab bar starts at ${tabs.y}`,
-    );
+    await assertSnackBarAboveTabBar(page);
     // Nothing typed is lost.
     assert.equal(await form.getByTestId('field-phone').inputValue(), values.phone);
   });

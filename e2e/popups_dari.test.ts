@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 import { categoriesAnswer, FIRST_LOAD_TIMEOUT } from './categories_helpers';
 import { feedListings } from './property_detail_helpers';
 import { startJourney, type Journey } from './support/journey';
-import { box, fullyShown } from './support/layout';
+import { assertSnackBarAboveTabBar, box, fullyShown } from './support/layout';
 import { distanceFrom, textGeometry } from './support/text_geometry';
 import { translation } from './support/texts';
 
@@ -176,14 +176,7 @@ describe('pop-ups in Dari follow their screen', () => {
     const { glyphs, element } = await textGeometry(message);
     assert.ok(Math.abs(distanceFrom(glyphs, element, 'right')) <= 4, 'its text at the right');
     // Above the listing page's tab bar, not over its tabs.
-    const snackBar = page.getByTestId('snack-bar');
-    await fullyShown(snackBar);
-    const surface = await box(snackBar);
-    const tabs = await box(page.locator('[data-testid="app-bottom-navigation"]:visible'));
-    assert.ok(
-      surface.y + surface.height <= tabs.y + 0.5,
-      `the snack bar ends at ${surface.y + surface.height}, the tab bar starts at ${tabs.y}`,
-    );
+    await assertSnackBarAboveTabBar(page);
     assert.deepEqual(journey.pageErrors.map(String), []);
   });
 });

@@ -11,7 +11,7 @@ import { FEED_TIMEOUT, feedAnswer, markOnFeed } from './feed_helpers';
 import { makePhotos, visible } from './request_helpers';
 import { startJourney, type Journey } from './support/journey';
 import { box, fullyShown } from './support/layout';
-import { textGeometry } from './support/text_geometry';
+import { gapTo, physicalSide, textGeometry } from './support/text_geometry';
 
 /** The smallest touch area a phone's guidelines allow, in CSS pixels. */
 const MIN_TOUCH = 44;
@@ -165,7 +165,7 @@ for (const language of ['en', 'fa'] as const) {
       // The photo icon stands beside its label, at its start side, as near in both directions.
       const icon = (await textGeometry(form.getByTestId('pick-images-icon-container'))).glyphs;
       const { glyphs } = await textGeometry(form.getByTestId('pick-images-text'));
-      const gap = language === 'en' ? glyphs.left - icon.right : icon.left - glyphs.right;
+      const gap = gapTo(glyphs, icon, physicalSide('start', language === 'en' ? 'ltr' : 'rtl'));
       assert.ok(gap >= 4 && gap <= 12, `the photo icon stands ${gap.toFixed(1)} px from its label`);
       for (const [field, text] of Object.entries({
         name: 'Touch',

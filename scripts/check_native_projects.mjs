@@ -14,6 +14,7 @@ import sharp from 'sharp';
 
 import { ROOT } from './demo.mjs';
 import { androidSplashFacts, appJsonSplashFacts, iosSplashFacts } from './native_splash_facts.mjs';
+import { pictureDistance } from './picture_distance.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -209,21 +210,6 @@ async function androidIconFacts(project, template, fail) {
   if (!colors.toLowerCase().includes(`>${BRAND_BLUE.toLowerCase()}<`)) {
     fail(`Android's adaptive icon background is not the brand blue ${BRAND_BLUE}`);
   }
-}
-
-/** Mean difference per channel (0..255) between two pictures seen at 64x64. */
-async function pictureDistance(a, b) {
-  const small = (file) =>
-    sharp(file)
-      .flatten({ background: '#ffffff' })
-      .resize(64, 64, { fit: 'fill' })
-      .removeAlpha()
-      .raw()
-      .toBuffer();
-  const [x, y] = await Promise.all([small(a), small(b)]);
-  let sum = 0;
-  for (let i = 0; i < x.length; i += 1) sum += Math.abs(x[i] - y[i]);
-  return sum / x.length;
 }
 
 async function iosFacts(project, host, fail) {

@@ -12,13 +12,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { precompressBuild } from './precompress.mjs';
 import { startGroup } from './process_group.mjs';
-import { writeServiceWorker } from './service_worker.mjs';
-import { startBuildAfterPaint } from './start_after_paint.mjs';
-import { checkDataDir, HOST, readPort, reservePort, StartProblem } from './start_checks.mjs';
+import {
+  checkDataDir,
+  exitOnStartProblem,
+  HOST,
+  readPort,
+  reservePort,
+  StartProblem,
+} from './start_checks.mjs';
 import { lockWebDir, stateOf } from './web_dir_lock.mjs';
-import { writeWebIcons } from './web_icons.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_OUT_DIR builds elsewhere, so that two checkouts' builds never share one folder.
@@ -51,11 +54,13 @@ export const WEB_BUILD_ENV = {
 /** Written last into a finished build: a folder without it was cut short and is never served. */
 export const WHOLE_MARK = '.build-complete';
 /** The stand-in's database file in the data folder (server/src/db.ts). */
-const DB_FILE = 'dovrana.sqlite';
+export const DB_FILE = 'dovrana.sqlite';
 
-/** Whether `dir` holds a finished web build. */
-export function isWholeBuild(dir = WEB_DIR) {
-  return fs.existsSync(path.join(dir, WHOLE_MARK)) && fs.existsSync(path.join(dir, 'index.html'));
+/** Whether the build folder holds a finished web build. */
+export function isWholeBuild() {
+  return (
+    fs.existsSync(path.join(WEB_DIR, WHOLE_MARK)) && fs.existsSync(path.join(WEB_DIR, 'index.html'))
+  );
 }
 
 const shown = (dir) => {
@@ -153,6 +158,19 @@ export async function buildWeb() {
     await build.stop();
     checkpoint();
     if (status !== 0 || !fs.existsSync(path.join(temp, 'index.html'))) return false;
+    // Loaded only for a build: a start that reuses one, and the scripts that import this one for
+    // its helpers, go without them (and their image and worker libraries).
+    const [
+      { startBuildAfterPaint },
+      { writeWebIcons },
+      { writeServiceWorker },
+      { precompressBuild },
+    ] = await Promise.all([
+      import('./start_after_paint.mjs'),
+      import('./web_icons.mjs'),
+      import('./service_worker.mjs'),
+      import('./precompress.mjs'),
+    ]);
     startBuildAfterPaint(temp);
     const source = await writeWebIcons(ROOT, temp);
     checkpoint();
@@ -269,10 +287,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   if (process.argv.includes('--build-only')) {
     buildWeb().then((built) => process.exit(built ? 0 : 1));
   } else {
-    main().catch((error) => {
-      if (!(error instanceof StartProblem)) throw error;
-      console.error(`\n${error.message}`);
-      process.exit(1);
-    });
+    main().catch(exitOnStartProblem);
   }
 }

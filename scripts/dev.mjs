@@ -5,9 +5,9 @@
 // call it (CORS). Both ports and the data folder are checked first; Ctrl-C ends both servers.
 import path from 'node:path';
 
-import { progress, ROOT, spawnStandIn } from './demo.mjs';
+import { DB_FILE, progress, ROOT, spawnStandIn, WEB_BUILD_ENV } from './demo.mjs';
 import { startGroup } from './process_group.mjs';
-import { checkDataDir, HOST, readPort, reservePort, StartProblem } from './start_checks.mjs';
+import { checkDataDir, exitOnStartProblem, HOST, readPort, reservePort } from './start_checks.mjs';
 
 const COMMAND = 'npm run dev';
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -18,7 +18,7 @@ function devAppEnv(api) {
     EXPO_PUBLIC_API_BASE_URL: `${api}/api`,
     EXPO_PUBLIC_STORAGE_BASE_URL: `${api}/storage/`,
     // The IP fallbacks name this machine too, so that no request of the dev app leaves it.
-    EXPO_PUBLIC_API_FALLBACK_BASE_URLS: 'https://127.0.0.1/api,https://127.0.0.2/api',
+    EXPO_PUBLIC_API_FALLBACK_BASE_URLS: WEB_BUILD_ENV.EXPO_PUBLIC_API_FALLBACK_BASE_URLS,
   };
 }
 
@@ -42,7 +42,7 @@ async function main() {
   const apiPort = readPort(process.env.PORT, 'PORT', 8080);
   const webPort = readPort(process.env.WEB_PORT, 'WEB_PORT', 8081);
   const dataDir = path.resolve(process.env.DATA_DIR || path.join(ROOT, 'data'));
-  checkDataDir(dataDir, 'dovrana.sqlite');
+  checkDataDir(dataDir, DB_FILE);
   const apiHold = await reservePort(apiPort, 'PORT', COMMAND);
   let webHold;
   try {
@@ -128,8 +128,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  if (!(error instanceof StartProblem)) throw error;
-  console.error(`\n${error.message}`);
-  process.exit(1);
-});
+main().catch(exitOnStartProblem);

@@ -6,10 +6,12 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { pictureDistance } from './picture_distance.mjs';
+
 const PLUGIN = 'expo-splash-screen';
 
 /** The options of the expo-splash-screen entry of app.json's plugins, or undefined. */
-export function splashPluginOptions(appJson) {
+function splashPluginOptions(appJson) {
   const entry = (appJson.plugins ?? []).find(
     (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === PLUGIN,
   );
@@ -28,20 +30,11 @@ export function appJsonSplashFacts(appJson, fail) {
 }
 
 /**
- * Mean difference per channel (0..255) between a generated splash image and the source
- * picture, both seen at 64x64; the generated one first loses the transparent margin that
- * prebuild pads it with.
+ * How far a generated splash image is from the source picture; the generated one first loses
+ * the transparent margin that prebuild pads it with.
  */
 async function splashDistance(generated, source) {
-  const small = (image) =>
-    image.flatten({ background: '#ffffff' }).resize(64, 64, { fit: 'fill' }).removeAlpha().raw();
-  const [x, y] = await Promise.all([
-    small(sharp(await sharp(generated).trim().toBuffer())).toBuffer(),
-    small(sharp(source)).toBuffer(),
-  ]);
-  let sum = 0;
-  for (let i = 0; i < x.length; i += 1) sum += Math.abs(x[i] - y[i]);
-  return sum / x.length;
+  return pictureDistance(await sharp(generated).trim().toBuffer(), source);
 }
 
 const readText = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');

@@ -10,6 +10,13 @@ export const HOST = '127.0.0.1';
 /** A failure the user can fix by a setting: its message is all they need to read. */
 export class StartProblem extends Error {}
 
+/** A start script's end on a refusal: its message alone, and exit code 1; anything else throws. */
+export function exitOnStartProblem(error) {
+  if (!(error instanceof StartProblem)) throw error;
+  console.error(`\n${error.message}`);
+  process.exit(1);
+}
+
 export function readPort(text, setting = 'PORT', fallback = 8080) {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 export type Box = { x: number; y: number; width: number; height: number };
 
 /** Where the element is drawn; fails when it is not laid out. */
@@ -36,6 +38,18 @@ export async function fullyShown(
     assert.ok(Date.now() < deadline, `still opening: ${opening.join('; ')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Waits for the snack bar to open, and checks that it ends above the tab bar on show. */
+export async function assertSnackBarAboveTabBar(page: Page): Promise<void> {
+  const snackBar = page.getByTestId('snack-bar');
+  await fullyShown(snackBar);
+  const surface = await box(snackBar);
+  const tabs = await box(page.locator('[data-testid="app-bottom-navigation"]:visible'));
+  assert.ok(
+    surface.y + surface.height <= tabs.y + 0.5,
+    `the snack bar ends at ${surface.y + surface.height}, the tab bar starts at ${tabs.y}`,
+  );
 }
 
 /** True when the element is drawn mirrored left to right (a transform with a negative x scale). */
