@@ -208,21 +208,11 @@ export async function buildWeb() {
  * than Laravel's 60 a minute, so reads are limited far above that unless READS_PER_MINUTE says.
  */
 export function spawnStandIn(env) {
-  return spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--import',
-      pathToFileURL(path.join(ROOT, 'scripts', 'report_listening.mjs')).href,
-      path.join(ROOT, 'server', 'src', 'main.ts'),
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-      env: { READS_PER_MINUTE: '6000', ...process.env, ...env },
-    },
-  );
+  return spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: { READS_PER_MINUTE: '6000', ...process.env, ...env },
+  });
 }
 
 /** Runs the stand-in server on the port; Ready once the server itself says it listens. */

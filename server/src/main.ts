@@ -55,6 +55,12 @@ async function main(): Promise<void> {
   });
   const address = await app.listen({ host: HOST, port });
   console.log(`Dovrana stand-in server on ${address} (data in ${dataDir})`);
+  // A parent that started this server with an IPC channel (npm start, npm run dev) is told
+  // where it listens: it says Ready on this word, never because another program answered.
+  const bound = app.server.address();
+  if (process.send && bound !== null && typeof bound === 'object') {
+    process.send({ listening: { address: bound.address, port: bound.port } });
+  }
   const stop = (): void => {
     app.close().then(
       () => process.exit(0),
