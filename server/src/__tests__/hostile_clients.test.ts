@@ -8,7 +8,7 @@ import type net from 'node:net';
 
 import { addComment } from '../reactions';
 import { addFixture, startTestServer, type Fixture, type TestServer } from './fixture';
-import { jsonOf, openRaw, statusOf } from './raw_http';
+import { jsonOf, openRaw, requestFrom, statusOf } from './raw_http';
 
 const servers: TestServer[] = [];
 
@@ -157,22 +157,13 @@ describe('a request line in absolute form is the same request', () => {
   });
 });
 
-/** A like from `localAddress` (any address of 127.0.0.0/8 is this machine); its status. */
-function likeFrom(server: TestServer, id: number, localAddress: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${server.origin}/api/properties/${id}/likes`, {
-      method: 'POST',
-      localAddress,
-      agent: false,
-      headers: { 'content-type': 'application/json' },
-    });
-    request.on('response', (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
-    });
-    request.on('error', reject);
-    request.end();
+/** A like from `localAddress`; its status. */
+async function likeFrom(server: TestServer, id: number, localAddress: string): Promise<number> {
+  const answer = await requestFrom(`${server.origin}/api/properties/${id}/likes`, localAddress, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
   });
+  return answer.status;
 }
 
 describe('rate limits against many addresses', () => {

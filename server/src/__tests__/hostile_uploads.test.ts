@@ -4,13 +4,12 @@
  * other address is 127.0.0.2, which is this machine too.
  */
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 
 import type { UploadLimits } from '../multipart';
 import { addFixture, startTestServer, type TestServer } from './fixture';
-import { formBytes, openRaw, statusOf, type RawExchange } from './raw_http';
+import { formBytes, openRaw, requestFrom, statusOf, type RawExchange } from './raw_http';
 import { eventually, form as uploadForm, JPEG } from './uploads_fixture';
 
 /** The app's form holding these photos. */
@@ -31,20 +30,14 @@ afterEach(async () => {
 /** Posts the photos as a form from `localAddress`; the status, or the client's error code. */
 async function postFrom(localAddress: string, photos: Buffer[]): Promise<string> {
   const sent = await formBytes(form(photos));
-  return new Promise((resolve) => {
-    const request = http.request(`${server.origin}/api/properties`, {
-      method: 'POST',
-      localAddress,
-      agent: false,
-      headers: { 'content-type': sent.contentType, 'content-length': sent.body.length },
-    });
-    request.on('response', (response) => {
-      response.resume();
-      response.on('end', () => resolve(String(response.statusCode)));
-    });
-    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
-    request.end(sent.body);
-  });
+  return requestFrom(`${server.origin}/api/properties`, localAddress, {
+    method: 'POST',
+    headers: { 'content-type': sent.contentType, 'content-length': sent.body.length },
+    body: sent.body,
+  }).then(
+    (answer) => String(answer.status),
+    (error: NodeJS.ErrnoException) => error.code ?? 'error',
+  );
 }
 
 /** A picture of gaussian noise, which no lossy encoder can shrink. */

@@ -1,7 +1,6 @@
-import http from 'node:http';
-
 import { addFixture, call, startTestServer, type Fixture, type TestServer } from './fixture';
 
+import { requestFrom } from './raw_http';
 // What a client meets that does not ask for JSON, as from Laravel's stock exception handler,
 // and the read limit of Laravel's default `api` group.
 
@@ -113,24 +112,11 @@ describe('a request that asks for JSON', () => {
 });
 
 /** A read from the given local address, asking for JSON. */
-function readFrom(localAddress: string): Promise<{ status: number; remaining?: string }> {
-  const url = new URL('/api/categories', server.origin);
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      url,
-      { localAddress, headers: { accept: 'application/json' } },
-      (response) => {
-        response.resume();
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            remaining: response.headers['x-ratelimit-remaining'] as string | undefined,
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
+async function readFrom(localAddress: string): Promise<{ status: number; remaining?: string }> {
+  const { status, headers } = await requestFrom(`${server.origin}/api/categories`, localAddress, {
+    headers: { accept: 'application/json' },
   });
+  return { status, remaining: headers['x-ratelimit-remaining'] as string | undefined };
 }
 
 describe('reads are limited to 60 a minute per address', () => {

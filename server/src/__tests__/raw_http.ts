@@ -1,4 +1,36 @@
+import http from 'node:http';
 import net from 'node:net';
+
+export interface AddressedAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+}
+
+/**
+ * One request sent from `localAddress` (any address of 127.0.0.0/8 is this machine, and the
+ * server takes each for another client), on a connection of its own; its status and headers.
+ */
+export function requestFrom(
+  url: string,
+  localAddress: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: http.OutgoingHttpHeaders; body?: Buffer } = {},
+): Promise<AddressedAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, localAddress, agent: false, headers });
+    request.on('response', (response) => {
+      response.resume();
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 /** A form's bytes and content type as fetch would send them. */
 export async function formBytes(form: FormData): Promise<{ contentType: string; body: Buffer }> {
