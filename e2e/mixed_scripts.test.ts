@@ -122,7 +122,7 @@ interface Case {
   row: number;
   what: string;
   languages: Language[];
-  check: (screens: Screens, language: Language) => Promise<void>;
+  check: (screens: Screens) => Promise<void>;
 }
 
 const englishHint =
@@ -292,7 +292,7 @@ for (const language of ['fa', 'ps', 'en'] as const) {
     for (const { row, what, languages, check } of cases) {
       if (!languages.includes(language)) continue;
       it(`row ${row}: ${what}`, async () => {
-        await check(screens, language);
+        await check(screens);
         assert.deepEqual(journey.pageErrors.map(String), []);
       });
     }

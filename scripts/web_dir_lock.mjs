@@ -7,11 +7,12 @@ import path from 'node:path';
 
 /** Where the lock and the half-made builds of `webDir` live, and the prefix of their names. */
 export function stateOf(root, webDir) {
-  const base = path.basename(webDir);
-  const inside = !path.relative(root, webDir).startsWith('..');
+  const relative = path.relative(root, webDir);
+  const inside = !relative.startsWith('..');
+  // Named by the whole path inside the checkout: dist and a/dist are two folders.
   return inside
-    ? { dir: path.join(root, '.expo'), prefix: base }
-    : { dir: path.dirname(webDir), prefix: `.${base}` };
+    ? { dir: path.join(root, '.expo'), prefix: relative.split(path.sep).join('_') }
+    : { dir: path.dirname(webDir), prefix: `.${path.basename(webDir)}` };
 }
 
 function alive(pid) {
@@ -53,14 +54,21 @@ export function lockWebDir(root, webDir, what) {
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
     }
+    let text;
     let holder;
     try {
-      holder = JSON.parse(fs.readFileSync(file, 'utf8'));
+      text = fs.readFileSync(file, 'utf8');
+      holder = JSON.parse(text);
     } catch {
       holder = undefined;
     }
     if (holder && Number.isInteger(holder.pid) && alive(holder.pid)) return { holder, file };
-    fs.rmSync(file, { force: true });
+    // Another start may have taken the stale lock over since it was read: only that one goes.
+    try {
+      if (text === undefined || fs.readFileSync(file, 'utf8') === text) fs.rmSync(file);
+    } catch {
+      // Already gone.
+    }
   }
   return { holder: { pid: undefined, what: 'another process' }, file };
 }

@@ -3,28 +3,16 @@
 // as it was (expo start rewrote tsconfig.json once).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import { after, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { ROOT } from '../demo.mjs';
-import { freePort, npmRun, occupy, processesMarked, scratch } from './start_helpers.mjs';
+import { cleanUp, freePort, npmRun, occupy, processesMarked, scratch } from './start_helpers.mjs';
 
 const BUDGET = { timeout: 8 * 60_000 };
-const folders = [];
-const runs = [];
-after(() => {
-  for (const run of runs) run.kill();
-  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
-});
-
-function dataDir(name) {
-  const dir = scratch(name);
-  folders.push(dir);
-  return dir;
-}
+after(cleanUp);
 
 /** What git sees changed in the checkout (files and contents), or undefined outside one. */
 function changes() {
@@ -94,8 +82,7 @@ describe('npm run dev refuses a taken port, before it starts anything', () => {
       const ports = { PORT: String(await freePort()), WEB_PORT: String(await freePort()) };
       const other = await occupy(Number(ports[setting]));
       try {
-        const run = npmRun(['run', 'dev'], { ...ports, DATA_DIR: dataDir('dev-taken') });
-        runs.push(run);
+        const run = npmRun(['run', 'dev'], { ...ports, DATA_DIR: scratch('dev-taken') });
         const { code } = await run.exited;
         assert.notEqual(code, 0, run.output());
         assert.ok(run.output().includes(`Port ${ports[setting]}`), run.output());
@@ -119,9 +106,8 @@ describe('npm run dev', () => {
       const run = npmRun(['run', 'dev'], {
         PORT: String(api),
         WEB_PORT: String(web),
-        DATA_DIR: dataDir('dev'),
+        DATA_DIR: scratch('dev'),
       });
-      runs.push(run);
       await run.until(() => /Ready: open/.test(run.output()), 'Ready');
 
       const page = await (await fetch(`http://127.0.0.1:${web}/`)).text();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import {
+  cleanUp,
   freePort,
   npmStart,
   occupy,
@@ -16,17 +17,11 @@ import {
 } from './start_helpers.mjs';
 
 const BUDGET = { timeout: 5 * 60_000 };
-const folders = [];
-const runs = [];
-after(() => {
-  for (const run of runs) run.kill();
-  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
-});
+after(cleanUp);
 
 /** A checkout's settings with a fresh data folder and build folder of this test's own. */
 function settings(name) {
   const root = scratch(name);
-  folders.push(root);
   return {
     root,
     env: { DATA_DIR: path.join(root, 'data'), WEB_OUT_DIR: path.join(root, 'dist') },
@@ -106,7 +101,6 @@ describe('npm start refuses a setting it cannot use, before it builds', () => {
       const before = fs.existsSync(given.WEB_OUT_DIR) ? fs.readdirSync(given.WEB_OUT_DIR) : [];
       try {
         const run = npmStart(given);
-        runs.push(run);
         const saidReady = await run
           .until(() => /Ready/.test(run.output()), 'Ready')
           .then(
@@ -133,7 +127,6 @@ describe('npm start says Ready only for its own server', () => {
     const { env } = settings('own-server');
     wholeBuild(env.WEB_OUT_DIR);
     const run = npmStart({ ...env, SKIP_WEB_BUILD: '1', PORT: '0', IDLE_TIMEOUT_MS: 'soon' });
-    runs.push(run);
     const { code } = await run.exited;
     assert.notEqual(code, 0, run.output());
     assert.match(run.output(), /IDLE_TIMEOUT_MS/);
@@ -173,7 +166,6 @@ describe('a web build that fails', () => {
         });
       const before = listing();
       const run = npmStart({ ...env, ...failing });
-      runs.push(run);
       // Whichever comes first: Ready, or the end of the run.
       const saidReady = await run
         .until(() => /Ready after/.test(run.output()), 'Ready')
@@ -204,7 +196,6 @@ describe('a second npm start in the same checkout', () => {
     const page = fs.readFileSync(path.join(env.WEB_OUT_DIR, 'index.html'), 'utf8');
     const port = await freePort();
     const first = npmStart({ ...env, SKIP_WEB_BUILD: '1', PORT: String(port) });
-    runs.push(first);
     await first.until(() => /Ready after/.test(first.output()), 'Ready');
     assert.match(first.output(), new RegExp(`open http://127\\.0\\.0\\.1:${port}`));
 
@@ -215,7 +206,6 @@ describe('a second npm start in the same checkout', () => {
     ];
     for (const { env: given, said } of seconds) {
       const second = npmStart(given);
-      runs.push(second);
       const { code } = await second.exited;
       assert.notEqual(code, 0, second.output());
       assert.ok(second.output().includes(said), `"${said}" in:\n${second.output()}`);
@@ -237,7 +227,6 @@ describe('Ctrl-C during the first build', () => {
     async () => {
       const { root: dir, env } = settings('interrupted');
       const run = npmStart({ ...env, PORT: '0' });
-      runs.push(run);
       const { marker } = run;
       await run.until(
         () =>
@@ -252,7 +241,6 @@ describe('Ctrl-C during the first build', () => {
       assert.deepEqual(fs.readdirSync(dir), ['data'], 'no half-made build nor lock beside it');
 
       const skipped = npmStart({ ...env, PORT: '0', SKIP_WEB_BUILD: '1' });
-      runs.push(skipped);
       assert.notEqual((await skipped.exited).code, 0, skipped.output());
       assert.match(skipped.output(), /npm run build:web/);
     },

@@ -10,9 +10,21 @@ import { ROOT, WHOLE_MARK } from '../demo.mjs';
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A folder of its own for one test, removed by the caller. */
+// What these helpers handed out, for `cleanUp`.
+const folders = [];
+const runs = [];
+
+/** Ends every run these helpers started and removes their folders: a test file's `after`. */
+export function cleanUp() {
+  for (const run of runs.splice(0)) run.kill();
+  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+}
+
+/** A folder of its own for one test, removed by `cleanUp`. */
 export function scratch(name) {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `dovrana-start-${name}-`));
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `dovrana-start-${name}-`));
+  folders.push(folder);
+  return folder;
 }
 
 /** A port nothing listens on now. */
@@ -74,7 +86,7 @@ export function npmRun(args, env) {
   );
   let done = false;
   exited.then(() => (done = true));
-  return {
+  const run = {
     marker,
     output: () => output,
     exited,
@@ -100,6 +112,8 @@ export function npmRun(args, env) {
       }
     },
   };
+  runs.push(run);
+  return run;
 }
 
 /** Processes (pid, command line) whose environment holds `marker`, this machine's /proc read. */
